@@ -1,0 +1,83 @@
+// What every browser test shares: the fake backend's control port and a Chromium page on the app.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import type { Fault, ServerName } from '../test/fakeBackend/types';
+
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4320';
+export const CONTROL_URL = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4313';
+export const PRIMARY_URL = process.env.E2E_PRIMARY_URL ?? 'http://127.0.0.1:4310';
+export const FALLBACK_URL = process.env.E2E_FALLBACK_URL ?? 'http://127.0.0.1:4311';
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+async function call<T = any>(action: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${CONTROL_URL}/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${action}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export const control = {
+  call,
+  reset: () => call('reset'),
+  script: (route: string, fault: Fault) => call('script', { route, fault }),
+  down: (server: ServerName, down: boolean) => call('down', { server, down }),
+  requests: (route?: string, server?: ServerName) => call<any[]>('requests', { route, server }),
+  preflights: () => call<{ server: ServerName; path: string }[]>('preflights'),
+  codes: () => call<{ email: string; code: string }[]>('codes'),
+};
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** A Y4M file that Chromium's fake camera plays. */
+  cameraVideo?: string;
+  path?: string;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (options.cameraVideo) {
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`);
+  }
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: options.cameraVideo ? ['camera'] : [] });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(WEB_URL + (options.path ?? '/'));
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** Opens the app, runs the test body, and keeps a screenshot when it fails. */
+export async function withApp(name: string, body: (app: AppSession) => Promise<void>, options: LaunchOptions = {}): Promise<void> {
+  const app = await launchApp(options);
+  try {
+    await body(app);
+  } catch (e) {
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await app.page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => {});
+    throw e;
+  } finally {
+    await app.close();
+  }
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -1,0 +1,5 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};

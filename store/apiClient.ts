@@ -1,0 +1,187 @@
+import { BASE_URLS } from './deployment';
+import { reachabilityLink, sessionLink } from './clientLinks';
+import {
+  ApiResult,
+  CANNOT_CONNECT,
+  UPLOAD_CANCELLED,
+  UPLOAD_TIMED_OUT,
+  UPLOAD_UNREACHABLE,
+  WRITE_TIMED_OUT,
+  codeOf,
+  errorTextOf,
+  parseBody,
+  retryAfterOf,
+} from './apiResult';
+
+export type { ApiResult, ApiFailure, ApiSuccess } from './apiResult';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const UPLOAD_TIMEOUT_MS = 30000;
+
+export interface RequestInit {
+  method?: string;
+  /** Already serialised, so a retry can send the very same text. */
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+type Attempt = { kind: 'answer'; result: ApiResult } | { kind: 'timeout' } | { kind: 'network' };
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === lower);
+}
+
+/** The 401 rule: one expired flag and one session check, however many 401s arrive. */
+function noteUnauthorized(path: string, tokenHeld: boolean): void {
+  if (!tokenHeld || path.startsWith('/api/auth')) return;
+  const session = sessionLink();
+  if (!session.isLoggedIn()) return;
+  const wasExpired = session.sessionExpired();
+  session.markSessionExpired();
+  if (!wasExpired) void session.syncWithServer().catch(() => {});
+}
+
+/** One attempt against one server; the timer covers the body read too. */
+export async function fetchBase(base: string, path: string, init: RequestInit, timeoutMs: number): Promise<Attempt> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Bypass-Tunnel-Reminder': 'true',
+      ...(init.headers ?? {}),
+    };
+    const token = sessionLink().authToken();
+    if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
+
+    const response = await fetch(base + path, {
+      method: init.method,
+      body: init.body,
+      headers,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    const body = parseBody(text);
+    const status = response.status;
+    if (status >= 200 && status < 300) return { kind: 'answer', result: { ok: true, data: body } };
+    if (status === 401) noteUnauthorized(path, Boolean(token));
+    return {
+      kind: 'answer',
+      result: {
+        ok: false,
+        error: errorTextOf(body, status),
+        status,
+        code: codeOf(body),
+        retryAfter: retryAfterOf(body, response.headers.get('Retry-After')),
+        details: body && typeof body === 'object' ? body : {},
+      },
+    };
+  } catch {
+    return timedOut ? { kind: 'timeout' } : { kind: 'network' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function apiRequest<T = any>(path: string, init: RequestInit = {}): Promise<ApiResult<T>> {
+  const method = (init.method ?? 'GET').toUpperCase();
+  const request = { ...init, method };
+  let last: Attempt['kind'] = 'network';
+  for (const base of BASE_URLS) {
+    const attempt = await fetchBase(base, path, request, REQUEST_TIMEOUT_MS);
+    if (attempt.kind === 'answer') return attempt.result;
+    last = attempt.kind;
+    // The primary may have carried out a write that timed out: never repeat it elsewhere.
+    if (method !== 'GET' && attempt.kind === 'timeout') break;
+  }
+  if (method !== 'GET' && last === 'timeout') return { ok: false, code: 'TIMEOUT', error: WRITE_TIMED_OUT };
+  reachabilityLink().noteRequestFailed();
+  return { ok: false, error: CANNOT_CONNECT };
+}
+
+export interface CancelRef {
+  current: (() => void) | null;
+}
+
+export interface UploadOptions {
+  onProgress?: (sent: number, total: number) => void;
+  cancelRef?: CancelRef;
+}
+
+type UploadAttempt =
+  | { kind: 'answer'; status: number; text: string }
+  | { kind: 'timeout' }
+  | { kind: 'network' }
+  | { kind: 'abort' };
+
+export async function apiUpload<T = any>(path: string, body: FormData, options: UploadOptions = {}): Promise<ApiResult<T>> {
+  const token = sessionLink().authToken();
+  let cancelled = false;
+  let abortCurrent: (() => void) | null = null;
+  const { cancelRef, onProgress } = options;
+  if (cancelRef) {
+    cancelRef.current = () => {
+      cancelled = true;
+      abortCurrent?.();
+    };
+  }
+
+  let last: 'timeout' | 'network' = 'network';
+  try {
+    for (const base of BASE_URLS) {
+      if (cancelled) break;
+      const attempt = await new Promise<UploadAttempt>((resolve) => {
+        let settled = false;
+        const settle = (a: UploadAttempt) => {
+          if (settled) return;
+          settled = true;
+          abortCurrent = null;
+          resolve(a);
+        };
+        const xhr = new XMLHttpRequest();
+        abortCurrent = () => {
+          settle({ kind: 'abort' });
+          try {
+            xhr.abort();
+          } catch {
+            // already finished
+          }
+        };
+        xhr.open('POST', base + path);
+        xhr.timeout = UPLOAD_TIMEOUT_MS;
+        if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+        if (xhr.upload && onProgress) {
+          xhr.upload.onprogress = (e: ProgressEvent) => {
+            if (e.lengthComputable) onProgress(e.loaded, e.total);
+          };
+        }
+        xhr.onload = () => settle({ kind: 'answer', status: xhr.status, text: xhr.responseText });
+        xhr.ontimeout = () => settle({ kind: 'timeout' });
+        xhr.onerror = () => settle({ kind: 'network' });
+        xhr.onabort = () => settle({ kind: 'abort' });
+        try {
+          xhr.send(body);
+        } catch {
+          settle({ kind: 'network' });
+        }
+      });
+      if (attempt.kind === 'answer') {
+        const parsed = parseBody(attempt.text);
+        if (attempt.status >= 200 && attempt.status < 300) return { ok: true, data: parsed };
+        return { ok: false, error: errorTextOf(parsed, attempt.status), status: attempt.status, code: codeOf(parsed) };
+      }
+      if (attempt.kind === 'abort') break;
+      last = attempt.kind;
+    }
+    if (cancelled) return { ok: false, cancelled: true, error: UPLOAD_CANCELLED };
+    if (last === 'network') reachabilityLink().noteRequestFailed();
+    return { ok: false, error: last === 'timeout' ? UPLOAD_TIMED_OUT : UPLOAD_UNREACHABLE };
+  } finally {
+    if (cancelRef) cancelRef.current = null;
+  }
+}

@@ -1,0 +1,55 @@
+// The record every backend call hands back; nothing across the client boundary throws.
+
+export type ApiSuccess<T = any> = { ok: true; data: T };
+
+export type ApiFailure = {
+  ok: false;
+  error: string;
+  status?: number;
+  code?: string;
+  retryAfter?: number;
+  details?: any;
+  cancelled?: boolean;
+};
+
+export type ApiResult<T = any> = ApiSuccess<T> | ApiFailure;
+
+export const CANNOT_CONNECT = 'Cannot connect to live server. Please check your internet connection.';
+export const WRITE_TIMED_OUT =
+  'The server took too long to answer. Your change may still have gone through - check before trying again.';
+export const UPLOAD_CANCELLED = 'Upload cancelled. Nothing was saved.';
+export const UPLOAD_TIMED_OUT = 'Upload timed out. Please try again.';
+export const UPLOAD_UNREACHABLE = 'Could not reach the server.';
+
+/** Parses a body text; anything that is not JSON counts as an empty object. */
+export function parseBody(text: string | null | undefined): any {
+  if (!text) return {};
+  try {
+    const parsed = JSON.parse(text);
+    return parsed ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** A positive number of seconds, or undefined: zero, negatives and date texts count as absent. */
+export function positiveSeconds(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+export function retryAfterOf(body: any, header: string | null | undefined): number | undefined {
+  const fromBody = body && typeof body === 'object' ? positiveSeconds(body.retryAfter) : undefined;
+  return fromBody ?? positiveSeconds(header);
+}
+
+export function errorTextOf(body: any, status: number): string {
+  const e = body && typeof body === 'object' ? body.error : undefined;
+  return typeof e === 'string' && e.trim() !== '' ? e : `HTTP ${status}`;
+}
+
+export function codeOf(body: any): string | undefined {
+  const c = body && typeof body === 'object' ? body.code : undefined;
+  return typeof c === 'string' && c !== '' ? c : undefined;
+}

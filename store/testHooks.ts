@@ -1,0 +1,6 @@
+import { apiRequest } from './apiClient';
+
+// Browser-test builds only: lets a test drive the real client from inside the page.
+export function exposeTestHooks(): void {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (globalThis as any).__pelorant = { apiRequest };
+}

@@ -1,0 +1,48 @@
+// In-memory world of the fake backend. Later features add their own records here.
+
+export interface Account {
+  id: string;
+  email: string;
+  fullName: string;
+  phone: string;
+  avatarUrl: string | null;
+  blocked?: string;
+  deletedByAdmin?: boolean;
+  staffRole?: string | null;
+  permissions?: string[];
+  profile: Record<string, unknown>;
+  updatedAt: string;
+}
+
+export interface SignInCode {
+  email: string;
+  code: string;
+  mode: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface FakeState {
+  accounts: Map<string, Account>;
+  /** Bearer token to account id. */
+  tokens: Map<string, string>;
+  codes: SignInCode[];
+  /** Every code sent, newest last: what a test or the demo reads instead of an inbox. */
+  codeLog: { email: string; code: string; at: number }[];
+  [extra: string]: unknown;
+}
+
+export const ACCEPTED_AVATAR_PREFIX = 'https://cdn.pelorant.test/storage/v1/object/public/avatars/';
+
+export function isoNow(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export function createState(now: number = Date.now()): FakeState {
+  const accounts = new Map<string, Account>();
+  const seed = (a: Omit<Account, 'profile' | 'updatedAt'> & Partial<Account>) =>
+    accounts.set(a.id, { profile: {}, updatedAt: isoNow(now), ...a });
+  seed({ id: 'u-member', email: 'member@pelorant.test', fullName: 'Maya Member', phone: '+919876543210', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-member.jpg` });
+  seed({ id: 'u-owner', email: 'owner@pelorant.test', fullName: 'Omar Owner', phone: '+919812345678', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-owner.jpg`, staffRole: 'owner', permissions: [] });
+  return { accounts, tokens: new Map(), codes: [], codeLog: [] };
+}
