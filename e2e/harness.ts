@@ -33,6 +33,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Every request the browser made to a host other than 127.0.0.1 (nothing may leave the machine). */
+  offsite: string[];
   close(): Promise<void>;
 }
 
@@ -62,8 +64,13 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  const offsite: string[] = [];
+  context.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^(https?|wss?):$/.test(url.protocol) && url.hostname !== '127.0.0.1') offsite.push(r.url());
+  });
   await page.goto(WEB_URL + (options.path ?? '/'));
-  return { browser, context, page, errors, close: () => browser.close() };
+  return { browser, context, page, errors, offsite, close: () => browser.close() };
 }
 
 /** Opens the app, runs the test body, and keeps a screenshot when it fails. */

@@ -1,17 +1,15 @@
-// PLACEHOLDER: the one alert facade (texts through the look's replacement; a real dialog on web).
+// The one alert facade: every title, message and button text goes through the look.
 import { Alert } from 'react-native';
+import { AlertButton, AlertOptions, lookTexts } from './alertTexts';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export interface AlertOptions {
-  /** Closes on a tap outside or the back button; otherwise only a button closes it. */
-  cancelable?: boolean;
-}
+export type { AlertButton, AlertOptions } from './alertTexts';
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  Alert.alert(title, message, buttons, options);
+  const texts = lookTexts(title, message, buttons);
+  Alert.alert(texts.title, texts.message, texts.buttons, options);
+}
+
+/** The phone's system draws alerts; only the browser build needs a host (alert.web.tsx). */
+export function AlertHost(): null {
+  return null;
 }

@@ -1,10 +1,13 @@
 // Control actions of the HTTP transport, keyed by path: how a browser test seeds and scripts.
 
 import type { FakeBackend } from './backend';
+import { memberControls } from './memberControls';
+import { setGymConfig } from './appConfig';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
 export const controls: Record<string, Control> = {
+  ...memberControls,
   reset: (b) => {
     b.reset();
     return { ok: true };
@@ -19,4 +22,11 @@ export const controls: Record<string, Control> = {
   },
   requests: (b, body) => b.requests(body.route, body.server),
   codes: (b) => b.state.codeLog,
+  /** { gymCode, config }: replaces one gym's remote configuration (config null removes it). */
+  gymConfig: (b, body) => setGymConfig(b.state.gymConfigs, body.gymCode, body.config ?? null),
+  /** Fields of the release GET /api/app/version offers, merged over the current one. */
+  release: (b, body) => {
+    b.state.release = { ...b.state.release, ...(body ?? {}) };
+    return b.state.release;
+  },
 };

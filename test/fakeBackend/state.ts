@@ -1,5 +1,8 @@
 // In-memory world of the fake backend. Later features add their own records here.
 
+import { FakeRelease, GymConfigEntry, seedGymConfigs, seedRelease } from './appConfig';
+import { MemberRecord, MemberWorld, seedMemberWorld } from './memberWorld';
+
 export interface Account {
   id: string;
   email: string;
@@ -12,6 +15,8 @@ export interface Account {
   permissions?: string[];
   profile: Record<string, unknown>;
   updatedAt: string;
+  /** Membership, attendance, rewards and weekly plan. */
+  member?: MemberRecord;
 }
 
 export interface SignInCode {
@@ -29,6 +34,12 @@ export interface FakeState {
   codes: SignInCode[];
   /** Every code sent, newest last: what a test or the demo reads instead of an inbox. */
   codeLog: { email: string; code: string; at: number }[];
+  /** Remote configuration per gym code, with its hash. */
+  gymConfigs: Map<string, GymConfigEntry>;
+  /** The newest release, as GET /api/app/version offers it. */
+  release: FakeRelease;
+  /** Kiosk QR tokens, the reward catalogue, plans on offer and sign-in extras. */
+  memberWorld: MemberWorld;
   [extra: string]: unknown;
 }
 
@@ -44,5 +55,5 @@ export function createState(now: number = Date.now()): FakeState {
     accounts.set(a.id, { profile: {}, updatedAt: isoNow(now), ...a });
   seed({ id: 'u-member', email: 'member@pelorant.test', fullName: 'Maya Member', phone: '+919876543210', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-member.jpg` });
   seed({ id: 'u-owner', email: 'owner@pelorant.test', fullName: 'Omar Owner', phone: '+919812345678', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-owner.jpg`, staffRole: 'owner', permissions: [] });
-  return { accounts, tokens: new Map(), codes: [], codeLog: [] };
+  return { accounts, tokens: new Map(), codes: [], codeLog: [], gymConfigs: seedGymConfigs(), release: seedRelease(), memberWorld: seedMemberWorld(accounts, now) };
 }

@@ -1,7 +1,15 @@
 import type { RouteTable } from '../types';
 import { systemRoutes } from './system';
+import { authRoutes } from './auth';
+import { staffAccessRoutes } from './staffAccess';
+import { profileRoutes } from './profile';
+import { memberRoutes } from './member';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
   ...systemRoutes,
+  ...authRoutes,
+  ...staffAccessRoutes,
+  ...profileRoutes,
+  ...memberRoutes,
 };

@@ -1,0 +1,15 @@
+export { confirmDiscard } from './confirmDiscard';
+export { ErrorState, FORBIDDEN } from './ErrorState';
+export type { ErrorStateProps } from './ErrorState';
+export { kb, timeAgo, uploadPercent } from './format';
+export { LastUpdated } from './LastUpdated';
+export { NATIVE_DRIVER, useReduceMotion } from './motion';
+export { Skeleton, SkeletonList } from './Skeleton';
+export { currentToast, toast, TONE_COLORS } from './toast';
+export type { ToastMessage, ToastOptions, ToastTone } from './toast';
+export { ToastHost } from './ToastHost';
+export { UploadProgress } from './UploadProgress';
+export { useCountdown } from './useCountdown';
+export type { Countdown } from './useCountdown';
+export { useUnsavedGuard } from './useUnsavedGuard';
+export type { UnsavedGuard } from './useUnsavedGuard';

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Alert, AlertButton, Modal, Text, TextInput } from 'react-native';
+import { Sheet } from '../Sheet';
+import { SheetModal } from '../SheetModal';
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const measure = (testID: string, height = 320) =>
+  act(() => fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+const backButton = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+describe('SheetModal', () => {
+  it('keeps its content, untouchable, for the closing 200 ms even when the caller cleared it', () => {
+    const { rerender } = render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    measure('tags');
+    advance(300);
+    rerender(<SheetModal visible={false} onRequestClose={() => {}} testID="tags" />);
+    expect(screen.getByText('Cardio')).toBeTruthy();
+    expect(screen.getByTestId('tags.layer')).toHaveProp('pointerEvents', 'none');
+    advance(150);
+    expect(screen.getByText('Cardio')).toBeTruthy();
+    advance(60);
+    expect(screen.queryByText('Cardio')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('opened and closed at once: the content stays until the close ends, then the layer is gone', () => {
+    const { rerender } = render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    rerender(
+      <SheetModal visible={false} onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    expect(screen.getByText('Cardio')).toBeTruthy();
+    advance(200);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('stays invisible until measured, then slides up from its own height', () => {
+    render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    expect(screen.getByTestId('tags')).toHaveStyle({ opacity: 0 });
+    measure('tags', 320);
+    expect(screen.getByTestId('tags')).toHaveStyle({ opacity: 1, transform: [{ translateY: 320 }] });
+  });
+
+  it('reopened while closing, it turns back and shows the current content', () => {
+    const { rerender } = render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>First</Text>
+      </SheetModal>,
+    );
+    measure('tags');
+    advance(300);
+    rerender(<SheetModal visible={false} onRequestClose={() => {}} testID="tags" />);
+    advance(100);
+    rerender(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Second</Text>
+      </SheetModal>,
+    );
+    expect(screen.getByText('Second')).toBeTruthy();
+    advance(400);
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByTestId('tags.layer')).toHaveProp('pointerEvents', 'box-none');
+  });
+
+  it('with reduced motion there is no slide, only the fade; the setting is followed while the app runs', () => {
+    render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    const changed = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([e]) => e === 'reduceMotionChanged')[1];
+    act(() => changed(true));
+    measure('tags');
+    const style = () => JSON.stringify(screen.getByTestId('tags').props.style);
+    expect(style()).not.toContain('translateY');
+    act(() => changed(false));
+    expect(style()).toContain('translateY');
+  });
+});
+
+describe('Sheet', () => {
+  function MarkPresent({ busy = false }: { busy?: boolean }) {
+    const [open, setOpen] = useState(true);
+    const [note, setNote] = useState('');
+    return (
+      <Sheet visible={open} title="Mark present" busy={busy} dirty={note !== ''} onClose={() => setOpen(false)} testID="mark">
+        <TextInput testID="note" value={note} onChangeText={setNote} />
+      </Sheet>
+    );
+  }
+
+  it('a clean sheet closes at once, by Close or the back button', () => {
+    render(<MarkPresent />);
+    expect(screen.getByText('Mark present')).toBeTruthy();
+    expect(screen.getByLabelText('Close Mark present')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mark.close'));
+    advance(200);
+    expect(screen.queryByTestId('note')).toBeNull();
+
+    render(<MarkPresent />);
+    backButton();
+    advance(200);
+    expect(screen.queryByTestId('note')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a dirty sheet asks, naming its title in lower case; "Keep editing" keeps the input', () => {
+    render(<MarkPresent />);
+    fireEvent.changeText(screen.getByTestId('note'), 'late');
+    fireEvent.press(screen.getByTestId('mark.close'));
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Discard your changes?');
+    expect(message).toBe('You have unsaved changes to mark present. If you leave now they will be lost.');
+    act(() => (buttons as AlertButton[])[0].onPress?.());
+    advance(300);
+    expect(screen.getByTestId('note')).toHaveProp('value', 'late');
+
+    backButton();
+    act(() => (alertSpy.mock.calls[1][2] as AlertButton[])[1].onPress?.());
+    advance(200);
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+
+  it('while busy neither Close nor the back button closes it', () => {
+    render(<MarkPresent busy />);
+    expect(screen.getByTestId('mark.close')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('mark.close'));
+    backButton();
+    advance(300);
+    expect(screen.getByTestId('note')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

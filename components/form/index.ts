@@ -1,0 +1,15 @@
+export { Avatar, initialOf } from './Avatar';
+export type { AvatarProps } from './Avatar';
+export { day } from './day';
+export { Empty } from './Empty';
+export type { EmptyProps } from './Empty';
+export { Field } from './Field';
+export type { FieldProps } from './Field';
+export { PrimaryButton } from './PrimaryButton';
+export type { ButtonTone, PrimaryButtonProps } from './PrimaryButton';
+export { Sheet } from './Sheet';
+export type { SheetProps } from './Sheet';
+export { SheetModal } from './SheetModal';
+export type { SheetModalProps } from './SheetModal';
+export { STATE_META, StateBadge, stateMeta } from './StateBadge';
+export type { MembershipState } from './StateBadge';

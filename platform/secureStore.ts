@@ -1,0 +1,15 @@
+// The phone's secure key-value store (Android keystore backed). Failures reach the caller as throws;
+// the token vault decides what a failure means.
+import * as SecureStore from 'expo-secure-store';
+
+export function readSecret(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function writeSecret(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteSecret(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}

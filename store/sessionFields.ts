@@ -1,0 +1,326 @@
+// Pure helpers of the session store: defaults, type-checked readers for what comes from the disk
+// or the backend, and the merges of a sign-in and of a session check.
+
+import { DEFAULT_GYM_CODE, DEFAULT_MOBILE_CONFIG } from './mobileConfig';
+import { DEFAULT_MOBILE_WORKOUT_PLAN } from './workoutPlan';
+import {
+  AttendanceRecord,
+  Reward,
+  SessionFields,
+  SessionState,
+  STAFF_ROLES,
+  StaffRole,
+} from './types';
+
+export const ACCEPTED_AVATAR_PATH = '/storage/v1/object/public/avatars/';
+export const NO_ACTIVE_PLAN = 'No Active Plan';
+
+/** The defaults record every reset merges. */
+export const SESSION_DEFAULTS: Readonly<SessionFields> = Object.freeze({
+  userId: '',
+  isLoggedIn: false,
+  isGymVerified: false,
+  userName: '',
+  userEmail: '',
+  phone: '',
+  gymCode: '',
+  currentStreak: 0,
+  longestStreak: 0,
+  totalCheckIns: 0,
+  todayCheckedIn: false,
+  lastCheckInDate: '',
+  attendedDays: [],
+  attendanceRecords: [],
+  workoutSchedule: DEFAULT_MOBILE_WORKOUT_PLAN,
+  todayWorkoutType: null,
+  todayWorkoutDate: '',
+  rewards: [],
+  membershipActive: false,
+  membershipPlan: '',
+  membershipExpiry: '',
+  membershipPlans: [],
+  usedTokens: [],
+  authToken: '',
+  adminRole: null,
+  adminPermissions: [],
+  config: DEFAULT_MOBILE_CONFIG,
+  avatarUrl: null,
+  photoRequired: false,
+  username: null,
+  dateOfBirth: null,
+  gender: null,
+  heightCm: null,
+  weightKg: null,
+  fitnessGoal: null,
+  activityLevel: null,
+  preferences: null,
+  profileUpdatedAt: '',
+  profileSupportsExtendedFields: true,
+});
+
+export const INITIAL_STATE: Readonly<SessionState> = Object.freeze({
+  ...SESSION_DEFAULTS,
+  sessionExpired: false,
+  accessBlock: '',
+  lastEmail: '',
+});
+
+/** A new sign-in starts the member's own fields afresh; the gym's look stays, so it does not flash. */
+export function memberDefaults(): Omit<SessionFields, 'config'> {
+  const { config: _config, ...rest } = SESSION_DEFAULTS;
+  return rest;
+}
+
+/** The phone's local date as "YYYY-MM-DD". */
+export function todayStr(date: Date = new Date()): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+// Readers: the value when it has the field's type, else undefined ("absent").
+
+export type Reader<T> = (value: unknown) => T | undefined;
+
+export function isPlainObject(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const asText: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
+export const asFilledText: Reader<string> = (v) => (typeof v === 'string' && v !== '' ? v : undefined);
+export const asNumber: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+export const asBoolean: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
+export const asObject: Reader<Record<string, any>> = (v) => (isPlainObject(v) ? v : undefined);
+export const asNumberList: Reader<number[]> = (v) =>
+  Array.isArray(v) ? v.filter((n): n is number => asNumber(n) !== undefined) : undefined;
+export const asTextList: Reader<string[]> = (v) =>
+  Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : undefined;
+export const asObjectList: Reader<Record<string, any>[]> = (v) => (Array.isArray(v) ? v.filter(isPlainObject) : undefined);
+
+/** Null stays null; anything else must pass the reader. */
+export function orNull<T>(read: Reader<T>): Reader<T | null> {
+  return (v) => (v === null ? null : read(v));
+}
+
+export const asStaffRole: Reader<StaffRole> = (v) =>
+  typeof v === 'string' && (STAFF_ROLES as readonly string[]).includes(v) ? (v as StaffRole) : undefined;
+
+/** An id the backend may write as a number. */
+export const asId: Reader<string> = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+/** Rewards restored from disk: only entries that carry a status. */
+export const asRewardList: Reader<Reward[]> = (v) =>
+  Array.isArray(v) ? (v.filter((r) => isPlainObject(r) && asFilledText(r.status) !== undefined) as Reward[]) : undefined;
+
+type SavedField = Exclude<
+  keyof SessionFields,
+  | 'isGymVerified'
+  | 'todayCheckedIn'
+  | 'attendanceRecords'
+  | 'workoutSchedule'
+  | 'todayWorkoutType'
+  | 'todayWorkoutDate'
+  | 'adminPermissions'
+  | 'config'
+  | 'profileSupportsExtendedFields'
+>;
+
+/** The saved fields of the session file, in file order, each with the check of its type. */
+export const SAVED_FIELD_READERS: { [K in SavedField]: Reader<SessionFields[K]> } = {
+  userId: asText,
+  isLoggedIn: asBoolean,
+  userEmail: asText,
+  userName: asText,
+  phone: asText,
+  gymCode: asText,
+  currentStreak: asNumber,
+  longestStreak: asNumber,
+  totalCheckIns: asNumber,
+  lastCheckInDate: asText,
+  attendedDays: asNumberList,
+  rewards: asRewardList,
+  // Made a boolean: only a saved true counts as an active membership.
+  membershipActive: (v) => v === true,
+  membershipPlan: asText,
+  membershipExpiry: asText,
+  membershipPlans: asObjectList as Reader<SessionFields['membershipPlans']>,
+  usedTokens: asTextList,
+  authToken: asText,
+  adminRole: orNull(asStaffRole),
+  avatarUrl: orNull(asText),
+  photoRequired: asBoolean,
+  username: orNull(asText),
+  dateOfBirth: orNull(asText),
+  gender: orNull(asText) as Reader<SessionFields['gender']>,
+  heightCm: orNull(asNumber),
+  weightKg: orNull(asNumber),
+  fitnessGoal: orNull(asText) as Reader<SessionFields['fitnessGoal']>,
+  activityLevel: orNull(asText) as Reader<SessionFields['activityLevel']>,
+  preferences: orNull(asObject),
+  profileUpdatedAt: asText,
+};
+
+export const SAVED_FIELDS = Object.keys(SAVED_FIELD_READERS) as SavedField[];
+
+export type SavedSession = Pick<SessionFields, SavedField>;
+
+/** The saved fields of a state, copied at once so later changes do not reach the copy. */
+export function pickSaved(state: SessionFields): SavedSession {
+  const out: Record<string, unknown> = {};
+  for (const field of SAVED_FIELDS) out[field] = state[field];
+  return out as SavedSession;
+}
+
+/**
+ * A parsed session file as the fields to restore, or null when it is not a signed-in session.
+ * Only the named fields are taken, each checked for its type; a wrong type takes the default.
+ */
+export function readSavedSession(raw: unknown): SavedSession | null {
+  if (!isPlainObject(raw)) return null;
+  if (raw.isLoggedIn !== true || asFilledText(raw.userEmail) === undefined) return null;
+  const out: Record<string, unknown> = {};
+  for (const field of SAVED_FIELDS) {
+    const value = (SAVED_FIELD_READERS[field] as Reader<unknown>)(raw[field]);
+    out[field] = value === undefined ? SESSION_DEFAULTS[field] : value;
+  }
+  return out as SavedSession;
+}
+
+export function photoState(user: Record<string, any>): Pick<SessionFields, 'avatarUrl' | 'photoRequired'> {
+  const url = asFilledText(user.avatar_url) ?? null;
+  return { avatarUrl: url, photoRequired: !(url !== null && url.includes(ACCEPTED_AVATAR_PATH)) };
+}
+
+export function membershipState(
+  membership: unknown,
+): Pick<SessionFields, 'membershipActive' | 'membershipPlan' | 'membershipExpiry'> {
+  const m = asObject(membership) ?? {};
+  return {
+    membershipActive: m.isActive === true,
+    membershipPlan: asFilledText(m.plan) ?? NO_ACTIVE_PLAN,
+    membershipExpiry: asText(m.expiry) ?? '',
+  };
+}
+
+/** The fields a confirmed sign-in sets. */
+export function signedInState(
+  answer: Record<string, any>,
+  email: string,
+  phone: string | undefined,
+  today: string = todayStr(),
+): Partial<SessionFields> {
+  const user = asObject(answer.user);
+  const streak = asObject(answer.streak) ?? {};
+  const lastCheckInDate = asText(streak.last_attendance_date) ?? '';
+  return {
+    userId: asId(user?.id) ?? '',
+    isLoggedIn: true,
+    userEmail: email,
+    userName: asFilledText(user?.full_name) ?? email.split('@')[0],
+    phone: phone ? phone : asFilledText(user?.phone_number) ?? '',
+    ...(user ? photoState(user) : {}),
+    isGymVerified: true,
+    gymCode: DEFAULT_GYM_CODE,
+    currentStreak: asNumber(streak.current_streak) ?? 0,
+    longestStreak: asNumber(streak.longest_streak) ?? 0,
+    totalCheckIns: asNumber(streak.total_checkins) ?? 0,
+    todayCheckedIn: lastCheckInDate === today,
+    lastCheckInDate,
+    attendedDays: asNumberList(streak.attended_days) ?? [],
+    ...membershipState(answer.membership),
+    authToken: asText(answer.token) ?? '',
+  };
+}
+
+const PROFILE_READERS = {
+  username: orNull(asText),
+  dateOfBirth: orNull(asText),
+  gender: orNull(asText),
+  heightCm: orNull(asNumber),
+  weightKg: orNull(asNumber),
+  fitnessGoal: orNull(asText),
+  activityLevel: orNull(asText),
+  preferences: orNull(asObject),
+} as const;
+
+const PROFILE_WIRE: Record<keyof typeof PROFILE_READERS, string> = {
+  username: 'username',
+  dateOfBirth: 'date_of_birth',
+  gender: 'gender',
+  heightCm: 'height_cm',
+  weightKg: 'weight_kg',
+  fitnessGoal: 'fitness_goal',
+  activityLevel: 'activity_level',
+  preferences: 'preferences',
+};
+
+/** The extended profile fields of a user record; `missing` decides what an absent field becomes. */
+export function profileFields(
+  user: Record<string, any>,
+  missing: (field: keyof typeof PROFILE_READERS) => unknown,
+): Partial<SessionFields> {
+  const out: Record<string, unknown> = {};
+  for (const field of Object.keys(PROFILE_READERS) as (keyof typeof PROFILE_READERS)[]) {
+    const value = (PROFILE_READERS[field] as Reader<unknown>)(user[PROFILE_WIRE[field]]);
+    out[field] = value === undefined || value === null ? missing(field) : value;
+  }
+  return out as Partial<SessionFields>;
+}
+
+/**
+ * The merge of a successful session check. Fields the answer lacks (or sends with a wrong type)
+ * keep the store's current value; what changed in the store while the check ran is kept.
+ */
+export function sessionCheckMerge(
+  current: SessionState,
+  snapshot: SessionState,
+  answer: Record<string, any>,
+  today: string = todayStr(),
+): Partial<SessionState> {
+  const user = asObject(answer.user);
+  const streak = asObject(answer.streak) ?? {};
+  const records = (asObjectList(streak.attendance_records) as AttendanceRecord[] | undefined) ?? current.attendanceRecords;
+  const todayRecord = records.find((r) => r.date === today);
+  const lastCheckInDate = asText(streak.last_attendance_date) ?? current.lastCheckInDate;
+
+  const out: Partial<SessionState> = {
+    accessBlock: '',
+    // A token replaced meanwhile (an e-mail change) is newer than anything this answer holds.
+    authToken:
+      current.authToken !== snapshot.authToken ? current.authToken : asFilledText(answer.token) ?? current.authToken,
+    currentStreak: asNumber(streak.current_streak) ?? current.currentStreak,
+    longestStreak: asNumber(streak.longest_streak) ?? current.longestStreak,
+    totalCheckIns: asNumber(streak.total_checkins) ?? current.totalCheckIns,
+    lastCheckInDate,
+    todayCheckedIn: lastCheckInDate !== '' && lastCheckInDate === today,
+    attendedDays: asNumberList(streak.attended_days) ?? current.attendedDays,
+    attendanceRecords: records,
+    ...membershipState(answer.membership),
+    isGymVerified: answer.verificationStatus === 'verified',
+  };
+
+  const tagged = asFilledText(todayRecord?.workoutType);
+  if (tagged) Object.assign(out, { todayWorkoutType: tagged, todayWorkoutDate: today });
+  else if (current.todayWorkoutDate !== today) Object.assign(out, { todayWorkoutType: null, todayWorkoutDate: '' });
+
+  if (user) {
+    // A profile saved while the check ran is newer than this answer.
+    if (current.profileUpdatedAt === snapshot.profileUpdatedAt) {
+      Object.assign(out, {
+        userName: asFilledText(user.full_name) ?? current.userName,
+        phone: asText(user.phone_number) ?? current.phone,
+        ...profileFields(user, (field) => current[field]),
+        profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt,
+      });
+    }
+    if (current.avatarUrl === snapshot.avatarUrl) Object.assign(out, photoState(user));
+  }
+  return out;
+}
+
+/** The backend's error code of a session check, wherever the answer put it. */
+export function answerCode(result: { ok: boolean; code?: string; data?: any }): string | undefined {
+  if (!result.ok) return result.code;
+  const data = result.data;
+  return isPlainObject(data) && data.success !== true ? asFilledText(data.code) : undefined;
+}

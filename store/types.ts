@@ -1,0 +1,278 @@
+// The session store's state, the records of its actions and the backend records it reads.
+
+import type { MobileConfig } from './mobileConfig';
+
+export type StaffRole = 'owner' | 'admin' | 'finance' | 'staff' | 'trainer';
+export const STAFF_ROLES: readonly StaffRole[] = ['owner', 'admin', 'finance', 'staff', 'trainer'];
+
+export const ADMIN_PERMISSIONS = [
+  'attendance.read',
+  'attendance.write',
+  'audit.read',
+  'expenses.read',
+  'expenses.write',
+  'expenses.approve',
+  'expenses.void',
+  'members.write',
+  'memberships.grant',
+  'notifications.send',
+  'notifications.broadcast',
+  'payments.read',
+  'payments.record',
+  'payments.discount',
+  'payments.refund',
+  'plans.manage',
+  'reports.read',
+  'roles.manage',
+] as const;
+export type AdminPermission = (typeof ADMIN_PERMISSIONS)[number];
+
+export const GENDERS = ['male', 'female', 'non_binary', 'prefer_not_to_say'] as const;
+export type Gender = (typeof GENDERS)[number];
+
+export const ACTIVITY_LEVELS = ['sedentary', 'light', 'moderate', 'active', 'very_active'] as const;
+export type ActivityLevel = (typeof ACTIVITY_LEVELS)[number];
+
+/** Profile settings offer the first six; onboarding also sends "stay_fit" and "endurance". */
+export const FITNESS_GOALS = [
+  'lose_weight',
+  'build_muscle',
+  'maintain',
+  'improve_endurance',
+  'general_fitness',
+  'flexibility',
+  'stay_fit',
+  'endurance',
+] as const;
+export type FitnessGoal = (typeof FITNESS_GOALS)[number];
+
+/** A workout tag key ("chest", "cardio", "rest", ...), passed through as the backend sends it. */
+export type WorkoutTypeKey = string;
+
+export type RewardStatus = 'locked' | 'unlocked' | 'claimed' | 'redeemed';
+
+export interface Reward {
+  id: string;
+  title: string;
+  subtitle: string;
+  milestone: number;
+  claimed: boolean;
+  status: RewardStatus | string;
+  code: string | null;
+  icon: 'crown' | 'gift';
+}
+
+/** One entry of GET /api/rewards. */
+export interface RewardRow {
+  id: string | number;
+  title: string;
+  milestone_days: number;
+  status: RewardStatus;
+  code?: string | null;
+}
+
+export interface MembershipPlan {
+  id: string;
+  name: string;
+  description: string;
+  features: string[];
+  priceInr: number;
+  durationDays: number;
+}
+
+export interface WorkoutExercise {
+  id: string;
+  name: string;
+  sets: number;
+  /** e.g. "8-10", "60s", "20 min", "500m" */
+  reps: string;
+  /** e.g. "60kg", "Bodyweight", "Stretching", "-" */
+  weightKg: string;
+}
+
+export type WeekDay = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+
+export interface WorkoutDay {
+  day: WeekDay;
+  dayLabel: string;
+  bodyPart: string;
+  title: string;
+  isRestDay: boolean;
+  exercises: WorkoutExercise[];
+}
+
+export type WeeklyPlan = WorkoutDay[];
+
+export interface AttendanceRecord {
+  date: string;
+  day: number;
+  workoutType?: WorkoutTypeKey;
+  workoutName?: string;
+}
+
+// Backend records of the sign-in answers (snake case as the backend writes them).
+
+export interface UserRecord {
+  id?: string;
+  email?: string;
+  full_name?: string | null;
+  phone_number?: string | null;
+  avatar_url?: string | null;
+  username?: string | null;
+  date_of_birth?: string | null;
+  gender?: Gender | null;
+  height_cm?: number | null;
+  weight_kg?: number | null;
+  fitness_goal?: FitnessGoal | null;
+  activity_level?: ActivityLevel | null;
+  preferences?: Record<string, unknown> | null;
+  updated_at?: string;
+}
+
+export interface StreakSummary {
+  current_streak?: number;
+  longest_streak?: number;
+  total_checkins?: number;
+  last_attendance_date?: string;
+  attended_days?: number[];
+  attendance_records?: AttendanceRecord[];
+}
+
+export interface MembershipSummary {
+  isActive?: boolean;
+  plan?: string;
+  expiry?: string;
+}
+
+export interface AuthReply {
+  success?: boolean;
+  message?: string;
+  token?: string;
+  user?: UserRecord;
+  streak?: StreakSummary;
+  membership?: MembershipSummary;
+  isNewAccount?: boolean;
+  verificationStatus?: string;
+  code?: string;
+  error?: string;
+}
+
+export interface AdminAccess {
+  success?: boolean;
+  isStaff?: boolean;
+  role?: StaffRole;
+  permissions?: AdminPermission[];
+}
+
+/** What an action hands back to a screen; no action throws. */
+export interface ActionResult {
+  success: boolean;
+  /** Text for the user; empty when the action has nothing to say. */
+  message: string;
+  errorTitle?: string;
+  code?: string;
+  fieldErrors?: Record<string, string>;
+  retryAfter?: number;
+  sentViaSmtp?: boolean;
+  isNewAccount?: boolean;
+  denied?: boolean;
+}
+
+/** The fields every reset puts back. */
+export interface SessionFields {
+  userId: string;
+  isLoggedIn: boolean;
+  isGymVerified: boolean;
+  userName: string;
+  userEmail: string;
+  phone: string;
+  gymCode: string;
+  currentStreak: number;
+  longestStreak: number;
+  totalCheckIns: number;
+  todayCheckedIn: boolean;
+  lastCheckInDate: string;
+  attendedDays: number[];
+  attendanceRecords: AttendanceRecord[];
+  workoutSchedule: WeeklyPlan;
+  todayWorkoutType: WorkoutTypeKey | null;
+  /** The local day `todayWorkoutType` was chosen or reported for; a tag never outlives its day. */
+  todayWorkoutDate: string;
+  rewards: Reward[];
+  membershipActive: boolean;
+  membershipPlan: string;
+  membershipExpiry: string;
+  membershipPlans: MembershipPlan[];
+  usedTokens: string[];
+  authToken: string;
+  adminRole: StaffRole | null;
+  adminPermissions: AdminPermission[];
+  config: MobileConfig;
+  avatarUrl: string | null;
+  photoRequired: boolean;
+  username: string | null;
+  dateOfBirth: string | null;
+  gender: Gender | null;
+  heightCm: number | null;
+  weightKg: number | null;
+  fitnessGoal: FitnessGoal | null;
+  activityLevel: ActivityLevel | null;
+  preferences: Record<string, unknown> | null;
+  profileUpdatedAt: string;
+  profileSupportsExtendedFields: boolean;
+}
+
+export interface SessionState extends SessionFields {
+  sessionExpired: boolean;
+  accessBlock: string;
+  lastEmail: string;
+}
+
+export type SignInMode = 'signin' | 'signup';
+
+/** The fields of PATCH /api/profile; null clears a field. */
+export interface ProfilePatch {
+  fullName?: string | null;
+  username?: string | null;
+  phoneNumber?: string | null;
+  dateOfBirth?: string | null;
+  gender?: Gender | null;
+  heightCm?: number | null;
+  weightKg?: number | null;
+  fitnessGoal?: FitnessGoal | string | null;
+  activityLevel?: ActivityLevel | null;
+}
+
+export interface SessionActions {
+  restoreSession(): Promise<boolean>;
+  syncWithServer(): Promise<void>;
+  sendOtp(email: string, mode?: SignInMode): Promise<ActionResult>;
+  verifyOtp(email: string, code: string, mode?: SignInMode, fullName?: string, phoneNumber?: string): Promise<ActionResult>;
+  googleSignIn(idToken: string): Promise<ActionResult>;
+  logout(): void;
+  fetchAdminAccess(): Promise<boolean>;
+  deleteAccount(): Promise<ActionResult>;
+  verifyGym(code: string): boolean;
+  dismissSessionExpired(): void;
+  fetchRemoteConfig(force?: boolean): Promise<boolean>;
+}
+
+export interface CheckInActions {
+  recordCheckIn(qrText: string, workoutType?: WorkoutTypeKey): Promise<ActionResult>;
+  tagTodayWorkout(workoutType: WorkoutTypeKey, workoutName?: string): Promise<ActionResult>;
+}
+
+export interface MemberDataActions {
+  fetchRewards(): Promise<string>;
+  claimReward(rewardId: string): Promise<ActionResult>;
+  fetchMembershipPlans(): Promise<MembershipPlan[] | null>;
+  fetchWorkoutSchedule(): Promise<WeeklyPlan | null>;
+  saveWorkoutSchedule(plan: WeeklyPlan): Promise<ActionResult>;
+  fetchProfile(): Promise<void>;
+  updateProfile(fields: ProfilePatch): Promise<ActionResult>;
+  uploadAvatar(fileUri: string, mediaType: string, fileName?: string): Promise<ActionResult>;
+  requestEmailChange(newEmail: string): Promise<ActionResult>;
+  confirmEmailChange(newEmail: string, code: string): Promise<ActionResult>;
+}
+
+export type AppState = SessionState & SessionActions & CheckInActions & MemberDataActions;

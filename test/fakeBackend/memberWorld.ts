@@ -1,0 +1,303 @@
+// The member side of the fake backend's world: memberships, attendance and streaks, rewards,
+// plans on offer, weekly plans, kiosk QR tokens, and the helpers the member routes share.
+
+import type { Account, FakeState } from './state';
+import type { FakeResponse, HandlerContext } from './types';
+
+export interface AttendanceEntry {
+  date: string;
+  workoutType?: string;
+  workoutName?: string;
+}
+
+export interface MemberRecord {
+  membership: { isActive: boolean; plan: string; expiry: string };
+  attendance: AttendanceEntry[];
+  /** The longest streak ever, also across attendance the fake no longer lists. */
+  longestStreak: number;
+  /** Reward id to its redemption code, once claimed. */
+  rewardCodes: Record<string, string>;
+  schedule: unknown[] | null;
+  verificationStatus: string;
+  pendingEmail?: { email: string; code: string; expiresAt: number };
+}
+
+export interface KioskToken {
+  token: string;
+  gymId: string;
+  expiresAt: number;
+  /** Set once a check-in used it: the member, and the answer a repeat of the same request gets. */
+  usedBy?: string;
+  answer?: FakeResponse;
+}
+
+export interface RewardDef {
+  id: string;
+  title: string;
+  milestone_days: number;
+}
+
+export interface PlanDef {
+  id: string;
+  name: string;
+  description: string;
+  features: string[];
+  priceInr: number;
+  durationDays: number;
+}
+
+export interface MemberWorld {
+  kioskTokens: Map<string, KioskToken>;
+  rewards: RewardDef[];
+  plans: PlanDef[];
+  googleClientId: string;
+  /** Wrong sign-in codes per e-mail since the last code was sent. */
+  wrongCodes: Map<string, number>;
+  counter: number;
+}
+
+export const GYM_ID = 'PKY387';
+export const KIOSK_TTL_MS = 30000;
+/** The kiosk's own allowance on top of the expiry it shows, as the phone allows. */
+export const KIOSK_GRACE_MS = 15000;
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const SEND_COOLDOWN_S = 30;
+export const MAX_WRONG_CODES = 5;
+export const WORKOUT_KEYS = ['chest', 'back', 'legs', 'shoulders', 'arms', 'core', 'cardio', 'full_body', 'rest'];
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Local calendar date of a moment, as the phone writes it. */
+export function localDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function daysAgo(now: number, n: number): string {
+  const d = new Date(now);
+  d.setDate(d.getDate() - n);
+  return localDate(d.getTime());
+}
+
+function nextDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return localDate(new Date(y, m - 1, d + 1, 12).getTime());
+}
+
+export function newMemberRecord(overrides: Partial<MemberRecord> = {}): MemberRecord {
+  return {
+    membership: { isActive: false, plan: 'No Active Plan', expiry: '' },
+    attendance: [],
+    longestStreak: 0,
+    rewardCodes: {},
+    schedule: null,
+    verificationStatus: 'verified',
+    ...overrides,
+  };
+}
+
+export function memberOf(account: Account): MemberRecord {
+  if (!account.member) account.member = newMemberRecord();
+  return account.member;
+}
+
+export function seedMemberWorld(accounts: Map<string, Account>, now: number): MemberWorld {
+  const active = (plan: string, days: number) => ({ isActive: true, plan, expiry: daysAgo(now, -days) });
+  for (const account of accounts.values()) memberOf(account);
+  const maya = accounts.get('u-member');
+  if (maya) {
+    // A streak of four up to yesterday and six older visits: streak 4, ten check-ins in all.
+    const recent = [4, 3, 2, 1].map((n) => ({ date: daysAgo(now, n), workoutType: 'chest', workoutName: 'Chest Day' }));
+    const older = [70, 69, 68, 50, 49, 48].map((n) => ({ date: daysAgo(now, n) }));
+    maya.member = newMemberRecord({ membership: active('Gold Quarterly', 60), attendance: [...older, ...recent], longestStreak: 9 });
+  }
+  const omar = accounts.get('u-owner');
+  if (omar) omar.member = newMemberRecord({ membership: active('Staff Pass', 365) });
+  accounts.set('u-lapsed', {
+    id: 'u-lapsed',
+    email: 'lapsed@pelorant.test',
+    fullName: 'Leo Lapsed',
+    phone: '+919800000001',
+    avatarUrl: 'https://cdn.pelorant.test/storage/v1/object/public/avatars/u-lapsed.jpg',
+    profile: {},
+    updatedAt: new Date(now).toISOString(),
+    member: newMemberRecord({ membership: { isActive: false, plan: 'No Active Plan', expiry: daysAgo(now, 12) } }),
+  });
+  accounts.set('u-nophoto', {
+    id: 'u-nophoto',
+    email: 'nophoto@pelorant.test',
+    fullName: 'Nia Nophoto',
+    phone: '',
+    avatarUrl: null,
+    profile: {},
+    updatedAt: new Date(now).toISOString(),
+    member: newMemberRecord({ membership: active('Monthly', 20) }),
+  });
+  return {
+    kioskTokens: new Map(),
+    rewards: [
+      { id: 'rw-7', title: 'Free Protein Shake', milestone_days: 7 },
+      { id: 'rw-30', title: 'Free Personal Training Session', milestone_days: 30 },
+      { id: 'rw-90', title: 'PELORANT Merch Pack', milestone_days: 90 },
+      { id: 'rw-180', title: 'VIP Month Pass', milestone_days: 180 },
+    ],
+    plans: [
+      {
+        id: 'plan-monthly',
+        name: 'Monthly',
+        description: 'Full gym access for a month.',
+        features: ['Gym floor 6am-11pm', 'Locker room'],
+        priceInr: 2499,
+        durationDays: 30,
+      },
+      {
+        id: 'plan-quarterly',
+        name: 'Gold Quarterly',
+        description: 'Three months with two trainer sessions.',
+        features: ['Gym floor 24/7', 'Two personal training sessions', 'Recovery lounge'],
+        priceInr: 6499,
+        durationDays: 90,
+      },
+      {
+        id: 'plan-annual',
+        name: 'VIP Annual',
+        description: 'A year of everything.',
+        features: ['Gym floor 24/7', 'Monthly personal training', 'Recovery lounge', 'Guest passes'],
+        priceInr: 19999,
+        durationDays: 365,
+      },
+    ],
+    googleClientId: 'fake-web-client.apps.googleusercontent.com',
+    wrongCodes: new Map(),
+    counter: 0,
+  };
+}
+
+export function randomCode(): string {
+  return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
+}
+
+export function newToken(state: FakeState, accountId: string): string {
+  state.memberWorld.counter += 1;
+  const token = `tok-${state.memberWorld.counter}-${Math.random().toString(36).slice(2, 12)}`;
+  state.tokens.set(token, accountId);
+  return token;
+}
+
+export function revokeTokensOf(state: FakeState, accountId: string): void {
+  for (const [token, id] of [...state.tokens]) if (id === accountId) state.tokens.delete(token);
+}
+
+export function accountByEmail(state: FakeState, email: string): Account | undefined {
+  const wanted = String(email ?? '').trim().toLowerCase();
+  for (const a of state.accounts.values()) if (a.email.toLowerCase() === wanted) return a;
+  return undefined;
+}
+
+/** A newer edit stamp than the last one, even within the same millisecond. */
+export function bumpStamp(account: Account, now: number): void {
+  const last = Date.parse(account.updatedAt);
+  account.updatedAt = new Date(Number.isFinite(last) && last >= now ? last + 1 : now).toISOString();
+}
+
+export function userRecord(account: Account): Record<string, unknown> {
+  const p = account.profile;
+  return {
+    id: account.id,
+    email: account.email,
+    full_name: account.fullName,
+    phone_number: account.phone,
+    avatar_url: account.avatarUrl,
+    username: p.username ?? null,
+    date_of_birth: p.date_of_birth ?? null,
+    gender: p.gender ?? null,
+    height_cm: p.height_cm ?? null,
+    weight_kg: p.weight_kg ?? null,
+    fitness_goal: p.fitness_goal ?? null,
+    activity_level: p.activity_level ?? null,
+    preferences: p.preferences ?? null,
+    updated_at: account.updatedAt,
+  };
+}
+
+function runs(dates: string[]): { longest: number; endingAt: Map<string, number> } {
+  const endingAt = new Map<string, number>();
+  let longest = 0;
+  let prev = '';
+  let run = 0;
+  for (const date of dates) {
+    run = prev && nextDay(prev) === date ? run + 1 : 1;
+    endingAt.set(date, run);
+    longest = Math.max(longest, run);
+    prev = date;
+  }
+  return { longest, endingAt };
+}
+
+export function streakSummary(account: Account, now: number): Record<string, unknown> {
+  const member = memberOf(account);
+  const dates = [...new Set(member.attendance.map((a) => a.date))].sort();
+  const { longest, endingAt } = runs(dates);
+  const today = localDate(now);
+  const current = endingAt.get(today) ?? endingAt.get(daysAgo(now, 1)) ?? 0;
+  member.longestStreak = Math.max(member.longestStreak, longest);
+  const month = today.slice(0, 7);
+  const thisMonth = member.attendance.filter((a) => a.date.startsWith(month)).sort((a, b) => a.date.localeCompare(b.date));
+  return {
+    current_streak: current,
+    longest_streak: member.longestStreak,
+    total_checkins: dates.length,
+    last_attendance_date: dates[dates.length - 1] ?? '',
+    attended_days: thisMonth.map((a) => Number(a.date.slice(8, 10))),
+    attendance_records: thisMonth.map((a) => ({
+      date: a.date,
+      day: Number(a.date.slice(8, 10)),
+      workoutType: a.workoutType ?? '',
+      workoutName: a.workoutName ?? '',
+    })),
+  };
+}
+
+/** The sign-in answer: token, user, streak and membership. */
+export function authReply(state: FakeState, account: Account, token: string, now: number, extra: Record<string, unknown> = {}) {
+  return {
+    success: true,
+    token,
+    user: userRecord(account),
+    streak: streakSummary(account, now),
+    membership: { ...memberOf(account).membership },
+    ...extra,
+  };
+}
+
+export function issueKioskToken(
+  state: FakeState,
+  now: number,
+  options: { gymId?: string; ttlMs?: number; expiresAt?: number } = {},
+): KioskToken & { qr: string } {
+  state.memberWorld.counter += 1;
+  const entry: KioskToken = {
+    token: `kq-${state.memberWorld.counter}-${Math.random().toString(36).slice(2, 10)}`,
+    gymId: options.gymId ?? GYM_ID,
+    expiresAt: options.expiresAt ?? now + (options.ttlMs ?? KIOSK_TTL_MS),
+  };
+  state.memberWorld.kioskTokens.set(entry.token, entry);
+  return { ...entry, qr: JSON.stringify({ t: entry.token, g: entry.gymId, e: entry.expiresAt }) };
+}
+
+const refuse = (status: number, error: string, extra: Record<string, unknown> = {}): FakeResponse => ({
+  status,
+  body: { success: false, error, ...extra },
+});
+
+/** The signed-in account of a member request, or the refusal the real backend would send. */
+export function memberAccount(ctx: HandlerContext): { account: Account } | { response: FakeResponse } {
+  const account = ctx.account();
+  if (!account) return { response: refuse(401, 'Session expired. Please sign in again.') };
+  if (account.deletedByAdmin) {
+    return { response: refuse(401, 'This account was removed by the gym.', { code: 'USER_DELETED_BY_ADMIN' }) };
+  }
+  if (account.blocked) return { response: refuse(403, account.blocked, { code: 'ACCESS_BLOCKED' }) };
+  return { account };
+}
+
+export { refuse };

@@ -1,0 +1,124 @@
+// Member endpoints: kiosk check-in, today's workout tag, rewards, plans on offer, weekly plan.
+
+import { KIOSK_GRACE_MS, localDate, memberAccount, memberOf, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
+import type { Account, FakeState } from '../state';
+import type { FakeResponse, RouteTable } from '../types';
+
+function rewardRows(state: FakeState, account: Account, now: number) {
+  const member = memberOf(account);
+  const best = Math.max(member.longestStreak, Number(streakSummary(account, now).current_streak) || 0);
+  return state.memberWorld.rewards.map((r) => {
+    const code = member.rewardCodes[r.id];
+    return {
+      id: r.id,
+      title: r.title,
+      milestone_days: r.milestone_days,
+      status: code ? 'claimed' : best >= r.milestone_days ? 'unlocked' : 'locked',
+      code: code ?? null,
+    };
+  });
+}
+
+export const memberRoutes: RouteTable = {
+  'POST /api/qr/validate-and-attend': (req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    const account = who.account;
+    const member = memberOf(account);
+    const now = ctx.now();
+    const token = String(req.body?.token ?? '');
+    const entry = ctx.state.memberWorld.kioskTokens.get(token);
+    if (!entry || entry.gymId !== String(req.body?.gymId ?? '')) {
+      return refuse(400, 'This QR code is not valid. Please scan the live code on the reception display.');
+    }
+    if (entry.usedBy) {
+      // A repeated request (its answer was lost) gets the first answer again.
+      if (entry.usedBy === account.id && entry.answer) return entry.answer;
+      return refuse(409, 'This QR code was already used. Please scan the next code.');
+    }
+    if (now > entry.expiresAt + KIOSK_GRACE_MS) return refuse(410, 'This QR code has expired. Please scan the fresh code.');
+    if (!member.membership.isActive) return refuse(403, 'MEMBERSHIP inactive. Please renew at the front desk.', { code: 'MEMBERSHIP_INACTIVE' });
+
+    const today = localDate(now);
+    const already = member.attendance.some((a) => a.date === today);
+    if (!already) {
+      const workoutType = typeof req.body?.workoutType === 'string' ? req.body.workoutType : undefined;
+      member.attendance = [...member.attendance, { date: today, ...(workoutType ? { workoutType } : {}) }];
+    }
+    const streak = streakSummary(account, now);
+    const current = Number(streak.current_streak);
+    const milestone = already ? undefined : ctx.state.memberWorld.rewards.find((r) => r.milestone_days === current);
+    const answer: FakeResponse = {
+      status: 200,
+      body: {
+        success: true,
+        alreadyCheckedInToday: already,
+        message: already ? 'You already checked in today. See you tomorrow!' : 'Attendance recorded.',
+        streak: { current_streak: current, longest_streak: streak.longest_streak, total_checkins: streak.total_checkins },
+        ...(milestone ? { newMilestoneReached: { title: milestone.title } } : {}),
+      },
+    };
+    entry.usedBy = account.id;
+    entry.answer = answer;
+    return answer;
+  },
+
+  'POST /api/workout/tag-today': (req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    const member = memberOf(who.account);
+    const workoutType = String(req.body?.workoutType ?? '');
+    if (!WORKOUT_KEYS.includes(workoutType)) return refuse(400, 'Unknown workout type.');
+    const today = localDate(ctx.now());
+    if (!member.attendance.some((a) => a.date === today)) return refuse(400, "Check in first to log today's workout.");
+    const workoutName = String(req.body?.workoutName || workoutType);
+    member.attendance = member.attendance.map((a) => (a.date === today ? { ...a, workoutType, workoutName } : a));
+    return { status: 200, body: { success: true, message: `Logged ${workoutName} for today!` } };
+  },
+
+  'GET /api/rewards': (_req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    return { status: 200, body: { success: true, rewards: rewardRows(ctx.state, who.account, ctx.now()) } };
+  },
+
+  'POST /api/rewards': (req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    const member = memberOf(who.account);
+    const id = String(req.body?.rewardId ?? '');
+    const row = rewardRows(ctx.state, who.account, ctx.now()).find((r) => r.id === id);
+    if (!row) return refuse(404, 'Reward not found.');
+    if (row.status === 'locked') return refuse(400, `Reach a ${row.milestone_days}-day streak to unlock this reward.`);
+    if (!row.code) {
+      ctx.state.memberWorld.counter += 1;
+      member.rewardCodes = { ...member.rewardCodes, [id]: `PEL-${id.toUpperCase()}-${1000 + ctx.state.memberWorld.counter}` };
+    }
+    return {
+      status: 200,
+      body: { success: true, title: row.title, code: member.rewardCodes[id], message: 'Show this code at the front desk.' },
+    };
+  },
+
+  'GET /api/membership/plans': (_req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    return { status: 200, body: { success: true, plans: ctx.state.memberWorld.plans.map((p) => ({ ...p })) } };
+  },
+
+  'GET /api/workout/schedule': (_req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    const schedule = memberOf(who.account).schedule;
+    return { status: 200, body: { success: true, schedule: schedule ? { weeklyPlan: schedule } : null } };
+  },
+
+  'POST /api/workout/schedule': (req, ctx) => {
+    const who = memberAccount(ctx);
+    if ('response' in who) return who.response;
+    const plan = req.body?.weeklyPlan;
+    if (!Array.isArray(plan)) return refuse(400, 'A weekly plan is a list of days.');
+    memberOf(who.account).schedule = plan;
+    return { status: 200, body: { success: true, message: 'Schedule saved.' } };
+  },
+};

@@ -1,0 +1,64 @@
+// Shared set-up for store tests: a fresh store over the fake backend and the in-memory device.
+// Test files still call jest.mock('../../platform/files') and jest.mock('../../platform/secureStore').
+
+import { installFakeBackend, InstalledFakeBackend } from './fakeBackend/fetchTransport';
+import { accountByEmail, authReply, newToken } from './fakeBackend/memberWorld';
+import { memoryFiles, resetMemoryDevice } from './memoryDevice';
+import { SESSION_FILE, whenPersisted } from '../store/persistence';
+import { startGeneration } from '../store/sessionGeneration';
+import { INITIAL_STATE, memberDefaults, signedInState, todayStr } from '../store/sessionFields';
+import { useAppStore } from '../store/useAppStore';
+import type { SessionState } from '../store/types';
+
+export interface StoreTest {
+  backend: InstalledFakeBackend;
+  warn: jest.SpyInstance;
+}
+
+/** Fake timers (at `now` when given), a fresh fake backend, an empty device and a signed-out store. */
+export function setUpStoreTest(options: { now?: number } = {}): StoreTest {
+  const t = {} as StoreTest;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    // Before the backend is made, so its seeded streaks are relative to this day.
+    if (options.now !== undefined) jest.setSystemTime(options.now);
+    t.backend = installFakeBackend();
+    resetMemoryDevice();
+    useAppStore.setState({ ...INITIAL_STATE });
+    t.warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await whenPersisted();
+    // Whatever a test did, no bearer token the backend handed out ever reaches the session file.
+    const file = memoryFiles.get(SESSION_FILE) ?? '';
+    for (const token of t.backend.state.tokens.keys()) expect(file).not.toContain(token);
+    t.backend.uninstall();
+    t.warn.mockRestore();
+    jest.useRealTimers();
+  });
+  return t;
+}
+
+/** Runs a promise to completion while fake time moves on. */
+export async function settle<T>(p: Promise<T>, stepMs = 100): Promise<T> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 1000 && !done; i++) await jest.advanceTimersByTimeAsync(stepMs);
+  return p;
+}
+
+/** Signs the store in as a fake-backend account with a real session token, as a sign-in would. */
+export function signInAs(backend: InstalledFakeBackend, email: string, extra: Partial<SessionState> = {}): string {
+  const account = accountByEmail(backend.state, email);
+  if (!account) throw new Error(`no account ${email}`);
+  const token = newToken(backend.state, account.id);
+  const reply = authReply(backend.state, account, token, Date.now());
+  startGeneration();
+  useAppStore.setState({ ...memberDefaults(), ...signedInState(reply, account.email, undefined, todayStr()), ...extra });
+  return token;
+}
+
+export const store = () => useAppStore.getState();
