@@ -3,11 +3,13 @@ const path = require('node:path');
 // The app's own JSX goes through the look's element pass (theme/jsx); libraries keep React's runtime,
 // so their inner elements are not passed a second time.
 const APP_JSX = path.join(__dirname, 'theme', 'jsx');
+// A function, not a RegExp: Metro also loads this config without a file name (for its cache key).
+const inNodeModules = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]/.test(filename);
 
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: [['babel-preset-expo', { jsxImportSource: APP_JSX }]],
-    overrides: [{ test: /[\\/]node_modules[\\/]/, presets: [['babel-preset-expo', {}]] }],
+    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]] }],
   };
 };

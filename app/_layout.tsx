@@ -1,20 +1,61 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { prepareBarcodeDecoder } from '../platform/barcodeDecoder';
+import { StyleSheet, View } from 'react-native';
 import { OfflineGuard } from '../components/OfflineGuard';
+import { ToastHost } from '../components/feedback/ToastHost';
+import { RootOverlays } from '../components/gates';
+import { useRootBackHandler } from '../components/rootBack';
+import { AlertHost } from '../platform/alert';
+import { prepareBarcodeDecoder } from '../platform/barcodeDecoder';
 import { startReachabilityMonitor } from '../services/reachability';
 import { exposeTestHooks } from '../store/testHooks';
+import { useAppStore } from '../store/useAppStore';
+import { applyLook, contrast, mapColor } from '../theme';
+
+export { ErrorBoundary } from 'expo-router';
 
 exposeTestHooks();
 startReachabilityMonitor();
 prepareBarcodeDecoder();
 
+const FADE = { animation: 'fade' } as const;
+const FROM_RIGHT = { animation: 'slide_from_right' } as const;
+
 export default function RootLayout() {
+  const config = useAppStore((s) => s.config);
+  // Installed before the tree draws; a changed look remounts everything under the keyed view.
+  const signature = applyLook(config);
+  const onRootBack = useRootBackHandler();
+  const darkContent = contrast(mapColor('#000000', 'bg'), '#ffffff') < 3;
+
   return (
-    <>
-      <StatusBar style="light" />
+    <View key={signature} style={styles.root}>
+      <StatusBar style={darkContent ? 'dark' : 'light'} />
       <OfflineGuard />
-      <Stack screenOptions={{ headerShown: false }} />
-    </>
+      <View style={styles.stack}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)/sign-in" />
+          <Stack.Screen name="(auth)/sign-up" />
+          <Stack.Screen name="(auth)/verify-gym" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="onboarding" />
+          <Stack.Screen name="(admin)" />
+          <Stack.Screen name="scan-qr" options={{ presentation: 'fullScreenModal' }} />
+          <Stack.Screen name="membership" options={FROM_RIGHT} />
+          <Stack.Screen name="notifications" options={FROM_RIGHT} />
+          <Stack.Screen name="workout" options={FROM_RIGHT} />
+          <Stack.Screen name="profile-settings" options={FROM_RIGHT} />
+        </Stack>
+      </View>
+      <ToastHost />
+      <RootOverlays onRootBack={() => void onRootBack()} />
+      <AlertHost />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  stack: { flex: 1 },
+});

@@ -19,6 +19,7 @@ export async function deleteTextFile(name: string): Promise<void> {
   memoryFiles.entries.delete(name);
 }
 
+/** Jest's FormData is Node's, which wants a Blob: a small one named like the picked file. */
 export async function appendFilePart(form: FormData, field: string, uri: string, type: string, name: string): Promise<void> {
-  form.append(field, { uri, type, name } as unknown as Blob);
+  form.append(field, new Blob([`bytes of ${uri}`], { type }), name);
 }

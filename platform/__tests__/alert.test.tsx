@@ -9,6 +9,9 @@ const LOOK = { branding: { texts: { 'Check-in failed': 'Scan failed', 'Try again
 
 afterEach(() => applyLook(DEFAULT_MOBILE_CONFIG));
 
+// The backdrop sits beside the modal dialog, so accessibility queries count it as hidden.
+const backdrop = () => screen.getByTestId('alert.backdrop', { includeHiddenElements: true });
+
 describe('the phone alert', () => {
   it('passes title, message and button texts through the look, and the rest on unchanged', () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -31,13 +34,16 @@ describe('the browser alert', () => {
   it('draws the dialog with the look applied; a button closes it, then runs its callback', () => {
     applyLook(LOOK);
     render(<web.AlertHost />);
-    const onPress = jest.fn(() => expect(screen.queryByTestId('alert')).toBeNull());
+    // An alert the callback opens must not sit over the closed one.
+    const onPress = jest.fn(() => web.showAlert('Checked in'));
     act(() => web.showAlert('Check-in failed', 'The code has expired.', [{ text: 'Cancel', style: 'cancel' }, { text: 'Try again', onPress }]));
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Scan failed');
     expect(screen.getByTestId('alert.message')).toHaveTextContent('Old code.');
     expect(screen.getByTestId('alert.button.1')).toHaveTextContent('Retry');
     fireEvent.press(screen.getByTestId('alert.button.1'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Checked in');
+    fireEvent.press(screen.getByTestId('alert.button.0'));
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
@@ -52,12 +58,12 @@ describe('the browser alert', () => {
     const onDismiss = jest.fn();
     render(<web.AlertHost />);
     act(() => web.showAlert('Exit PELORANT?', 'Are you sure?', [{ text: 'Stay in App', style: 'cancel' }]));
-    fireEvent.press(screen.getByTestId('alert.backdrop'));
+    fireEvent.press(backdrop());
     expect(screen.getByTestId('alert')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert.button.0'));
 
     act(() => web.showAlert('Exit PELORANT?', 'Are you sure?', [{ text: 'Stay in App' }], { cancelable: true, onDismiss }));
-    fireEvent.press(screen.getByTestId('alert.backdrop'));
+    fireEvent.press(backdrop());
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });

@@ -40,7 +40,7 @@ describe('rewards', () => {
 
   it('a failed load keeps the list and answers the error', async () => {
     member({ rewards: [toReward({ id: 'x', title: 'Old', milestone_days: 7, status: 'unlocked' })] });
-    t.backend.script('GET /api/rewards', { status: 503, body: { error: 'Rewards are resting.' } });
+    t.backend.script('GET /api/rewards', { times: 1, status: 503, body: { error: 'Rewards are resting.' } });
     expect(await settle(store().fetchRewards())).toBe('Rewards are resting.');
     t.backend.script('GET /api/rewards', { status: 200, body: { success: true, rewards: 'none' } });
     expect(await settle(store().fetchRewards())).toBe('Could not load your rewards. Please try again.');
@@ -220,6 +220,7 @@ describe('avatar upload', () => {
     expect(r).toEqual({ success: true, message: 'Profile photo updated.' });
     const q = t.backend.requests('POST /api/profile/avatar')[0];
     expect(q.headers.authorization).toBe(`Bearer ${token}`);
+    expect(q.headers['content-type']).toBeUndefined();
     expect(store().photoRequired).toBe(false);
     expect(store().avatarUrl).toContain('/storage/v1/object/public/avatars/');
   });

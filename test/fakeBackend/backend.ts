@@ -79,7 +79,7 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
     log,
     async handle(req) {
       if (down.has(req.server)) return { kind: 'refuse' };
-      log.push({ server: req.server, method: req.method, path: req.path, query: req.query, headers: req.headers, body: req.body });
+      log.push({ server: req.server, method: req.method, path: req.path, query: req.query, headers: req.headers, body: req.body, form: req.form });
       const fault = takeFault(req);
       if (fault?.refuse) return { kind: 'refuse' };
       if (fault?.hang) return { kind: 'hang' };

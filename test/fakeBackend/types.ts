@@ -73,4 +73,5 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: any;
+  form?: FormPart[];
 }

@@ -1,0 +1,58 @@
+// Camera, photo library and JPEG resizing. The one place that talks to the image modules, so
+// tests can feed pictures in through jest.mock of this file.
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+export interface PickedImage {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+/** What a camera or library request gave back: a picture, or nothing (cancelled, no asset). */
+export type PickOutcome = { kind: 'picture'; image: PickedImage } | { kind: 'none' };
+
+function outcomeOf(result: ImagePicker.ImagePickerResult | null | undefined): PickOutcome {
+  if (!result || result.canceled || !result.assets?.length) return { kind: 'none' };
+  const a = result.assets[0];
+  return { kind: 'picture', image: { uri: a.uri, width: a.width, height: a.height } };
+}
+
+export async function requestCameraPermission(): Promise<boolean> {
+  const p = await ImagePicker.requestCameraPermissionsAsync();
+  return p.granted;
+}
+
+/** Front camera with the square crop step. */
+export async function takeFrontCameraPicture(): Promise<PickOutcome> {
+  return outcomeOf(
+    await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.front,
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.9,
+    }),
+  );
+}
+
+export async function pickLibraryPicture(): Promise<PickOutcome> {
+  return outcomeOf(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.9 }));
+}
+
+/** A camera result the system delivered while the app was not running (Android may restart it). */
+export async function pendingCameraPicture(): Promise<PickOutcome> {
+  const pending = await ImagePicker.getPendingResultAsync();
+  const first = Array.isArray(pending) ? pending[0] : pending;
+  if (!first || 'code' in first) return { kind: 'none' };
+  return outcomeOf(first as ImagePicker.ImagePickerResult);
+}
+
+/** Resizes to the given width (height in proportion) and saves as JPEG; returns the new file's uri. */
+export async function resizeToJpeg(uri: string, width: number, compress: number): Promise<string> {
+  const saved = await ImageManipulator.manipulateAsync(uri, [{ resize: { width } }], {
+    compress,
+    format: ImageManipulator.SaveFormat.JPEG,
+  });
+  return saved.uri;
+}

@@ -1,0 +1,114 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Animated, Easing, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { NATIVE_DRIVER } from '../components/feedback';
+import { PrimaryButton } from '../components/form';
+import { showAlert } from '../platform/alert';
+import { useAppStore } from '../store/useAppStore';
+import { BrandLogo, isHidden } from '../theme';
+
+export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
+export const CREDIT_DELAY_MS = 600;
+
+const openDeveloperProfile = () => void Linking.openURL(DEVELOPER_PROFILE_URL).catch(() => {});
+
+export function showCreditAlert(): void {
+  showAlert(
+    'Developed by Tolvenar 🚀',
+    'Welcome to PELORANT — Premium Luxury Fitness Ecosystem.\n\nConnect with the developer on Instagram:',
+    [
+      { text: 'Follow on Instagram (@vemrak7)', onPress: openDeveloperProfile },
+      { text: 'Continue to App', style: 'cancel' },
+    ],
+  );
+}
+
+export default function SplashScreen() {
+  const router = useRouter();
+  const logoOpacity = useRef(new Animated.Value(0)).current;
+  const logoScale = useRef(new Animated.Value(0.92)).current;
+  const haloOpacity = useRef(new Animated.Value(0.4)).current;
+
+  useEffect(() => {
+    // Cleared when the splash closes, so a late restore or timer neither routes nor shows anything.
+    let shown = true;
+    let creditTimer: ReturnType<typeof setTimeout> | undefined;
+    let halo: Animated.CompositeAnimation | undefined;
+
+    void useAppStore
+      .getState()
+      .restoreSession()
+      .then((restored) => {
+        if (!shown) return;
+        if (restored) {
+          router.replace(useAppStore.getState().adminRole ? '/(admin)' : '/(tabs)');
+          return;
+        }
+        creditTimer = setTimeout(() => {
+          if (shown && !isHidden('developer.credit')) showCreditAlert();
+        }, CREDIT_DELAY_MS);
+      });
+
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduce) => {
+        if (!shown) return;
+        if (reduce) logoScale.setValue(1);
+        const easing = Easing.bezier(0.23, 1, 0.32, 1);
+        Animated.parallel([
+          Animated.timing(logoOpacity, { toValue: 1, duration: 300, easing, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(logoScale, { toValue: 1, duration: 300, easing, useNativeDriver: NATIVE_DRIVER }),
+        ]).start();
+        if (reduce) return;
+        const pulse = { duration: 1800, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER };
+        halo = Animated.loop(
+          Animated.sequence([
+            Animated.timing(haloOpacity, { toValue: 1, ...pulse }),
+            Animated.timing(haloOpacity, { toValue: 0.4, ...pulse }),
+          ]),
+        );
+        halo.start();
+      });
+
+    return () => {
+      shown = false;
+      if (creditTimer) clearTimeout(creditTimer);
+      halo?.stop();
+    };
+  }, []);
+
+  return (
+    <View style={styles.root} testID="splash">
+      <View style={styles.center}>
+        <Animated.View style={[styles.logoBlock, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}>
+          <Animated.View style={[styles.halo, { opacity: haloOpacity }]} />
+          <BrandLogo style={styles.logo} />
+        </Animated.View>
+        <Text style={styles.title}>PELORANT</Text>
+        <Text style={styles.tagline}>{'Your consistency.\nYour identity. Your rewards.'}</Text>
+        <TouchableOpacity plSection="developer.credit" onPress={openDeveloperProfile} testID="splash.credit">
+          <Text style={styles.credit}>
+            Developed by <Text style={styles.creditName}>Tolvenar</Text> (@vemrak7)
+          </Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.foot}>
+        <PrimaryButton label="Get Started" onPress={() => router.push('/(auth)/sign-up')} testID="splash.getStarted" />
+        <PrimaryButton label="Sign In" tone="ghost" onPress={() => router.push('/(auth)/sign-in')} testID="splash.signIn" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 36 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  logoBlock: { width: 230, height: 230, alignItems: 'center', justifyContent: 'center' },
+  halo: { position: 'absolute', width: 230, height: 230, borderRadius: 115, backgroundColor: 'rgba(212, 175, 55, 0.18)' },
+  logo: { width: 190, height: 190, borderRadius: 24 },
+  title: { color: '#ffffff', fontSize: 32, fontWeight: '900', letterSpacing: 6 },
+  tagline: { color: '#a1a1aa', fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  credit: { color: '#71717a', fontSize: 12, marginTop: 10 },
+  creditName: { color: '#d4af37', fontWeight: '800' },
+  foot: { gap: 12 },
+});

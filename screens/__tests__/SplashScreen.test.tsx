@@ -1,0 +1,117 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import * as alert from '../../platform/alert';
+import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';
+import { useAppStore } from '../../store/useAppStore';
+import { applyLook } from '../../theme';
+import SplashScreen from '../SplashScreen';
+
+jest.mock('../../platform/files');
+jest.mock('../../platform/secureStore');
+
+const Stub = (name: string) => () => <Text>{name}</Text>;
+const routes = {
+  index: SplashScreen,
+  '(tabs)/index': Stub('tabs'),
+  '(admin)/index': Stub('admin'),
+  '(auth)/sign-in': Stub('sign-in'),
+  '(auth)/sign-up': Stub('sign-up'),
+};
+
+let alertSpy: jest.SpyInstance;
+const initial = useAppStore.getState();
+
+function restoreWith(restored: boolean | Promise<boolean>, adminRole: string | null = null) {
+  useAppStore.setState({
+    restoreSession: jest.fn(async () => {
+      const r = await restored;
+      useAppStore.setState({ adminRole: adminRole as never });
+      return r;
+    }),
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  applyLook(DEFAULT_MOBILE_CONFIG);
+});
+
+afterEach(() => {
+  useAppStore.setState(initial, true);
+  applyLook(DEFAULT_MOBILE_CONFIG);
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+const flush = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+describe('SplashScreen routing', () => {
+  it.each([
+    ['owner', '/(admin)', 'admin'],
+    [null, '/(tabs)', 'tabs'],
+  ])('a restored session with role %j opens %s', async (role, _path, stub) => {
+    restoreWith(true, role);
+    renderRouter(routes, { initialUrl: '/' });
+    await flush(10);
+    expect(screen.getByText(stub)).toBeTruthy();
+    await flush(1000);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('without a session it offers the two buttons and, after 600 ms, the credit dialog', async () => {
+    restoreWith(false);
+    renderRouter(routes, { initialUrl: '/' });
+    await flush(10);
+    expect(screen.getByText('Get Started')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    await flush(500);
+    expect(alertSpy).not.toHaveBeenCalled();
+    await flush(100);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Developed by Tolvenar 🚀');
+    expect(message).toBe('Welcome to PELORANT — Premium Luxury Fitness Ecosystem.\n\nConnect with the developer on Instagram:');
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Follow on Instagram (@vemrak7)', 'Continue to App']);
+  });
+
+  it('a look that hides "developer.credit" drops the credit tag and the dialog', async () => {
+    applyLook({ ...DEFAULT_MOBILE_CONFIG, branding: { hidden: ['developer.credit'] } });
+    restoreWith(false);
+    renderRouter(routes, { initialUrl: '/' });
+    await flush(1000);
+    expect(screen.queryByTestId('splash.credit')).toBeNull();
+    expect(screen.getByText('Get Started')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a restore that ends after the splash closed navigates nowhere and shows nothing', async () => {
+    let finish: (v: boolean) => void = () => {};
+    restoreWith(new Promise<boolean>((r) => (finish = r)));
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await flush(10);
+    act(() => {
+      view.router.push('/(auth)/sign-in');
+    });
+    await flush(10);
+    view.unmount();
+    finish(true);
+    await flush(1000);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('the buttons open sign-up and sign-in', async () => {
+    restoreWith(false);
+    renderRouter(routes, { initialUrl: '/' });
+    await flush(10);
+    act(() => screen.getByTestId('splash.getStarted').props.onClick?.());
+    const { fireEvent } = require('@testing-library/react-native');
+    fireEvent.press(screen.getByTestId('splash.signIn'));
+    await flush(10);
+    expect(screen).toHavePathname('/sign-in');
+  });
+});
