@@ -88,3 +88,23 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Signs a fake-backend account in through the app's own store (e-mail code read from the fake),
+ * so the session is saved as a real sign-in saves it; then opens `path` afresh.
+ */
+export async function signInThroughStore(page: Page, email: string, path = '/'): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as any).__pelorant?.store));
+  const sent = await page.evaluate((e) => (globalThis as any).__pelorant.store.getState().sendOtp(e, 'signin'), email);
+  if (!sent.success) throw new Error(`sendOtp failed: ${sent.message}`);
+  const last = await control.call<{ code: string } | null>('lastCode', { email });
+  if (!last) throw new Error(`no code sent to ${email}`);
+  const verified = await page.evaluate(
+    ([e, c]) => (globalThis as any).__pelorant.store.getState().verifyOtp(e, c, 'signin'),
+    [email, last.code] as const,
+  );
+  if (!verified.success) throw new Error(`verifyOtp failed: ${verified.message}`);
+  // The session write is queued; wait for it to land before the page is replaced.
+  await page.waitForFunction(() => /"isLoggedIn":true/.test(localStorage.getItem('pelorant_session.json') ?? ''));
+  await page.goto(WEB_URL + path);
+}

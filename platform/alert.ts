@@ -9,7 +9,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(texts.title, texts.message, texts.buttons, options);
 }
 
-/** The phone's system draws alerts; only the browser build needs a host (alert.web.tsx). */
+/** The phone's system draws alerts; only the browser build needs a host (alert.web.ts). */
 export function AlertHost(): null {
   return null;
 }

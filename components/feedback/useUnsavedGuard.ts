@@ -1,5 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+import { useAppStore } from '../../store/useAppStore';
 import { confirmDiscard } from './confirmDiscard';
 
 export interface UnsavedGuard {
@@ -16,7 +17,8 @@ export function useUnsavedGuard(dirty: boolean, what: string): UnsavedGuard {
   const allowed = useRef(false);
   useEffect(() => {
     return navigation.addListener('beforeRemove', (e) => {
-      if (!dirty || allowed.current) return;
+      // Once the session has ended its forms are gone with it: nothing left to ask about.
+      if (!dirty || allowed.current || !useAppStore.getState().isLoggedIn) return;
       e.preventDefault();
       confirmDiscard(what, () => {
         allowed.current = true;

@@ -1,4 +1,5 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ToastHost } from '../feedback/ToastHost';
 import { Animated, Easing, LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NATIVE_DRIVER, useReduceMotion } from '../feedback/motion';
 
@@ -78,6 +79,8 @@ export function SheetModal({ visible, onRequestClose, dim = 0.8, children, testI
         <Animated.View testID={testID} onLayout={onLayout} style={[styles.content, contentStyle]}>
           {visible ? children : kept.current}
         </Animated.View>
+        {/* Toasts lie above the screens; a sheet is its own modal layer, so it draws them too. */}
+        <ToastHost />
       </View>
     </Modal>
   );

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import * as alert from '../../platform/alert';
@@ -45,6 +46,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The router keeps its state between renders in one file, so each test starts from "/" itself. */
+function openSplash() {
+  const view = renderRouter(routes, { initialUrl: '/' });
+  // From inside a group "/" resolves to that group's index, so leave it first.
+  act(() => router.replace('/sign-in'));
+  act(() => router.replace('/'));
+  return view;
+}
+
 const flush = (ms = 0) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -56,7 +66,7 @@ describe('SplashScreen routing', () => {
     [null, '/(tabs)', 'tabs'],
   ])('a restored session with role %j opens %s', async (role, _path, stub) => {
     restoreWith(true, role);
-    renderRouter(routes, { initialUrl: '/' });
+    openSplash();
     await flush(10);
     expect(screen.getByText(stub)).toBeTruthy();
     await flush(1000);
@@ -65,7 +75,7 @@ describe('SplashScreen routing', () => {
 
   it('without a session it offers the two buttons and, after 600 ms, the credit dialog', async () => {
     restoreWith(false);
-    renderRouter(routes, { initialUrl: '/' });
+    openSplash();
     await flush(10);
     expect(screen.getByText('Get Started')).toBeTruthy();
     expect(screen.getByText('Sign In')).toBeTruthy();
@@ -82,7 +92,7 @@ describe('SplashScreen routing', () => {
   it('a look that hides "developer.credit" drops the credit tag and the dialog', async () => {
     applyLook({ ...DEFAULT_MOBILE_CONFIG, branding: { hidden: ['developer.credit'] } });
     restoreWith(false);
-    renderRouter(routes, { initialUrl: '/' });
+    openSplash();
     await flush(1000);
     expect(screen.queryByTestId('splash.credit')).toBeNull();
     expect(screen.getByText('Get Started')).toBeTruthy();
@@ -92,11 +102,9 @@ describe('SplashScreen routing', () => {
   it('a restore that ends after the splash closed navigates nowhere and shows nothing', async () => {
     let finish: (v: boolean) => void = () => {};
     restoreWith(new Promise<boolean>((r) => (finish = r)));
-    const view = renderRouter(routes, { initialUrl: '/' });
+    const view = openSplash();
     await flush(10);
-    act(() => {
-      view.router.push('/(auth)/sign-in');
-    });
+    act(() => router.push('/(auth)/sign-in'));
     await flush(10);
     view.unmount();
     finish(true);
@@ -106,10 +114,13 @@ describe('SplashScreen routing', () => {
 
   it('the buttons open sign-up and sign-in', async () => {
     restoreWith(false);
-    renderRouter(routes, { initialUrl: '/' });
+    openSplash();
     await flush(10);
-    act(() => screen.getByTestId('splash.getStarted').props.onClick?.());
-    const { fireEvent } = require('@testing-library/react-native');
+    fireEvent.press(screen.getByTestId('splash.getStarted'));
+    await flush(10);
+    expect(screen).toHavePathname('/sign-up');
+    act(() => router.back());
+    await flush(10);
     fireEvent.press(screen.getByTestId('splash.signIn'));
     await flush(10);
     expect(screen).toHavePathname('/sign-in');

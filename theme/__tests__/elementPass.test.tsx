@@ -147,3 +147,19 @@ describe('the element pass on drawn elements', () => {
     expect((<View />).props).not.toHaveProperty('activeOpacity');
   });
 });
+
+describe('elements whose key follows a spread', () => {
+  it('get the same pass', () => {
+    applyLook({ themeTokens: { primary: '#3366ff' }, branding: { texts: { A: 'B' }, hidden: ['gone'] } });
+    const base = { style: { color: '#d4af37' }, title: 'A' };
+    const shown = <Text {...base} key="k" />;
+    expect(shown.key).toBe('k');
+    expect(shown.props).toEqual({ style: { color: '#3366ff' }, title: 'B' });
+    expect(
+      <Text {...base} key="c">
+        A
+      </Text>,
+    ).toHaveProperty('props.children', 'B');
+    expect(<View {...{ plSection: 'gone' }} key="x" />).toBeNull();
+  });
+});

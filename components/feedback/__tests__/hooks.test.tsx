@@ -8,6 +8,7 @@ import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { confirmDiscard } from '../confirmDiscard';
 import { useCountdown } from '../useCountdown';
 import { useUnsavedGuard } from '../useUnsavedGuard';
+import { useAppStore } from '../../../store/useAppStore';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -125,6 +126,8 @@ describe('useUnsavedGuard', () => {
   });
 
   function openEditor(saveThenLeave = false) {
+    // The guard only holds leaves of a signed-in session.
+    useAppStore.setState({ isLoggedIn: true });
     renderRouter(routes(saveThenLeave), { initialUrl: '/' });
     act(() => router.push('/edit'));
     expect(screen).toHavePathname('/edit');

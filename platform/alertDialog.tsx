@@ -1,5 +1,5 @@
-// Browser half of the alert facade: React Native's alert does nothing in a browser, so the app
-// draws the dialog itself. Like Android's, it closes only through a button unless cancelable.
+// The browser's alert dialog (see alert.web.ts): React Native's alert does nothing in a browser,
+// so the app draws the dialog itself. Like Android's, it closes only through a button unless cancelable.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertButton, AlertOptions, lookTexts } from './alertTexts';
