@@ -39,16 +39,7 @@ export function setUpStoreTest(options: { now?: number } = {}): StoreTest {
   return t;
 }
 
-/** Runs a promise to completion while fake time moves on. */
-export async function settle<T>(p: Promise<T>, stepMs = 100): Promise<T> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 1000 && !done; i++) await jest.advanceTimersByTimeAsync(stepMs);
-  return p;
-}
+export { settle } from './timers';
 
 /** Signs the store in as a fake-backend account with a real session token, as a sign-in would. */
 export function signInAs(backend: InstalledFakeBackend, email: string, extra: Partial<SessionState> = {}): string {

@@ -3,6 +3,7 @@ import { showAlert } from '../../platform/alert';
 import { installFakeBackend, InstalledFakeBackend } from '../../test/fakeBackend/fetchTransport';
 import { linkSession } from '../../store/clientLinks';
 import { createUpdateCheck, isHttpsLink, offeredRelease, updateOfferMessage, toAppRelease } from '../updateCheck';
+import { settle } from '../../test/timers';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -32,12 +33,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  p.finally(() => (done = true));
-  for (let i = 0; i < 60 && !done; i++) await jest.advanceTimersByTimeAsync(500);
-  return p;
-}
 
 const titles = () => alertMock.mock.calls.map((c) => c[0]);
 

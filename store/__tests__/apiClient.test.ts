@@ -1,6 +1,7 @@
 import { apiRequest, apiUpload, CancelRef } from '../apiClient';
 import { linkReachability, linkSession, SessionLink } from '../clientLinks';
 import { installFakeBackend, InstalledFakeBackend } from '../../test/fakeBackend/fetchTransport';
+import { settle } from '../../test/timers';
 
 let backend: InstalledFakeBackend;
 let failures: number;
@@ -46,13 +47,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Runs a request to completion while fake time moves on. */
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  p.finally(() => (done = true));
-  for (let i = 0; i < 200 && !done; i++) await jest.advanceTimersByTimeAsync(500);
-  return p;
-}
 
 describe('apiRequest: servers tried in order', () => {
   it.each([

@@ -9,6 +9,7 @@ import {
   normalizeHomeLayout,
   normalizeThemeTokens,
 } from '../remoteConfig';
+import { settle } from '../../test/timers';
 
 jest.mock('../persistence', () => ({ persistConfig: jest.fn(() => Promise.resolve()) }));
 
@@ -47,12 +48,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  p.finally(() => (done = true));
-  for (let i = 0; i < 60 && !done; i++) await jest.advanceTimersByTimeAsync(500);
-  return p;
-}
 
 const configQueries = () => backend.requests('GET /api/app/config').map((r) => ({ server: r.server, ...r.query }));
 const answer = (body: unknown, status = 200) => backend.script('GET /api/app/config', { status, body });
