@@ -34,6 +34,9 @@ test('with the primary stopped the banner appears after two failed probes and gr
     await page.reload();
     await byTestId(page, 'splash').waitFor();
     assert.equal(await byTestId(page, 'offline.backOnline').count(), 0, 'no greeting at start');
+    // The splash's credit dialog comes 600 ms after a fresh start; close it first.
+    await page.clock.runFor(600);
+    await page.getByText('Continue to App').click();
 
     // The public check failing too is what makes it "offline" rather than a broken server.
     await control.down('primary', true);

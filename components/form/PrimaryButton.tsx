@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 export type ButtonTone = 'gold' | 'danger' | 'ghost';
@@ -18,6 +19,8 @@ export interface PrimaryButtonProps {
   tone?: ButtonTone;
   disabled?: boolean;
   testID?: string;
+  /** Drawn before the label; not while busy. */
+  icon?: ReactNode;
 }
 
 /** The full-width action button with busy and disabled states. */
@@ -30,6 +33,7 @@ export function PrimaryButton({
   tone = 'gold',
   disabled = false,
   testID,
+  icon,
 }: PrimaryButtonProps) {
   const colors = TONES[tone];
   const inactive = busy || disabled;
@@ -53,6 +57,11 @@ export function PrimaryButton({
           <View style={styles.row}>
             <ActivityIndicator testID={testID ? `${testID}.spinner` : undefined} color={colors.fg} />
             {busyLabel ? <Text style={[styles.label, { color: colors.fg }]}>{busyLabel}</Text> : null}
+          </View>
+        ) : icon ? (
+          <View style={styles.row}>
+            {icon}
+            <Text style={[styles.label, { color: colors.fg }]}>{label}</Text>
           </View>
         ) : (
           <Text style={[styles.label, { color: colors.fg }]}>{label}</Text>

@@ -2,12 +2,14 @@
 
 import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
+import { inboxControls } from './inboxControls';
 import { setGymConfig } from './appConfig';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
 export const controls: Record<string, Control> = {
   ...memberControls,
+  ...inboxControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

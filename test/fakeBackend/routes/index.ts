@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { staffAccessRoutes } from './staffAccess';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
+import { notificationRoutes } from './notifications';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -12,4 +13,5 @@ export const routes: RouteTable = {
   ...staffAccessRoutes,
   ...profileRoutes,
   ...memberRoutes,
+  ...notificationRoutes,
 };

@@ -1,0 +1,130 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { toast } from '../../components/feedback';
+import { googleSignInAvailable, signInWithGoogle } from '../../platform/googleSignIn';
+import { apiRequest } from '../../store/apiClient';
+import { useAppStore } from '../../store/useAppStore';
+import { googleFailureText } from './authRules';
+import { homeFor, staffCheck } from './staffCheck';
+
+export interface GoogleSignInButtonProps {
+  /** The hosting screen's own busy flag. */
+  disabled?: boolean;
+}
+
+const showError = (message: string) => toast.show(message, { tone: 'error' });
+
+/** "Continue with Google", drawn only once the backend has named its Google client id. */
+export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps) {
+  const router = useRouter();
+  const [clientId, setClientId] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set in the same step as the press, so a second tap before the redraw starts nothing.
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Asked once per showing; a late answer after the button went away is dropped.
+    if (googleSignInAvailable()) {
+      void apiRequest('/api/auth/google').then((result) => {
+        if (!mounted.current || !result.ok) return;
+        const id = result.data?.clientId;
+        if (typeof id === 'string' && id.trim() !== '') setClientId(id.trim());
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!clientId) return null;
+
+  const press = async () => {
+    if (running.current || disabled) return;
+    running.current = true;
+    setBusy(true);
+    let leaving = false;
+    try {
+      const outcome = await signInWithGoogle(clientId);
+      if (outcome.kind === 'dismissed') return;
+      if (outcome.kind === 'failed') {
+        const text = googleFailureText(outcome.reason, outcome.code);
+        if (text) showError(text);
+        return;
+      }
+      const result = await useAppStore.getState().googleSignIn(outcome.idToken);
+      if (!result.success) {
+        showError(result.message);
+        return;
+      }
+      // Signed in: the button stays busy until this screen is replaced, so nothing is sent twice.
+      leaving = true;
+      if (result.isNewAccount) {
+        router.replace('/onboarding');
+        return;
+      }
+      const staff = await staffCheck(() => useAppStore.getState().fetchAdminAccess());
+      router.replace(homeFor(staff));
+    } catch (e) {
+      leaving = false;
+      const code = e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code ?? '') : '';
+      const text = googleFailureText('other', code);
+      if (text) showError(text);
+    } finally {
+      if (!leaving) {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    }
+  };
+
+  const off = busy || disabled;
+  return (
+    <View style={styles.wrap}>
+      <TouchableOpacity
+        testID="auth.google"
+        accessibilityRole="button"
+        accessibilityLabel="Continue with Google"
+        accessibilityState={{ disabled: off, busy }}
+        disabled={off}
+        onPress={() => void press()}
+        style={[styles.button, off && styles.dimmed]}
+      >
+        {busy ? (
+          <ActivityIndicator testID="auth.google.spinner" color="#1a73e8" />
+        ) : (
+          <View style={styles.row}>
+            <Text style={styles.mark}>G</Text>
+            <Text style={styles.label}>Continue with Google</Text>
+          </View>
+        )}
+      </TouchableOpacity>
+      <View style={styles.divider} testID="auth.google.divider">
+        <View style={styles.line} />
+        <Text style={styles.or}>or use your email</Text>
+        <View style={styles.line} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 16 },
+  button: {
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  dimmed: { opacity: 0.55 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mark: { color: '#1a73e8', fontSize: 20, fontWeight: '900' },
+  label: { color: '#111111', fontSize: 15, fontWeight: '700' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#3f3f46' },
+  or: { color: '#71717a', fontSize: 12 },
+});
