@@ -78,6 +78,8 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
   const app = await launchApp(options);
   try {
     await body(app);
+    // Whatever a test is about, nothing the app does may reach beyond this machine.
+    if (app.offsite.length) throw new Error(`requests left 127.0.0.1: ${app.offsite.join(', ')}`);
   } catch (e) {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await app.page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => {});

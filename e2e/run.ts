@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startFakeServer } from '../test/fakeBackend/server';
+import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { serveStatic } from './staticServer';
 
@@ -20,20 +20,10 @@ async function main(): Promise<number> {
     console.error(CHROMIUM_MISSING);
     return 1;
   }
-  const fake = await startFakeServer({
-    primary: PORT_BASE,
-    fallback: PORT_BASE + 1,
-    connectivity: PORT_BASE + 2,
-    control: PORT_BASE + 3,
-  });
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_E2E_HOOKS: '1',
-    EXPO_PUBLIC_API_PRIMARY: fake.urls.primary,
-    EXPO_PUBLIC_API_FALLBACK: fake.urls.fallback,
-    EXPO_PUBLIC_CONNECTIVITY_CHECK: `${fake.urls.connectivity}/generate_204`,
-  };
+  Object.assign(process.env, fakeBuildEnv(PORT_BASE));
+  const { startFakeServer } = await import('../test/fakeBackend/server');
+  const fake = await startFakeServer(fakePorts(PORT_BASE));
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E_HOOKS: '1' };
   try {
     if (!process.env.E2E_SKIP_EXPORT) {
       const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], {

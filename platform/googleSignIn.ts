@@ -46,7 +46,9 @@ export async function signInWithGoogle(webClientId: string): Promise<GoogleSignI
   const { GoogleSignin, statusCodes } = lib;
   try {
     GoogleSignin.configure({ webClientId });
-    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    if (!(await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }))) {
+      return { kind: 'failed', reason: 'playServices', code: String(statusCodes.PLAY_SERVICES_NOT_AVAILABLE ?? '') };
+    }
     await GoogleSignin.signOut().catch(() => null);
     const response = await GoogleSignin.signIn();
     if (response.type !== 'success') return { kind: 'dismissed' };

@@ -2,10 +2,14 @@
 // against it. Sign-in codes the fake "e-mails" are printed here.
 
 import { spawn } from 'node:child_process';
-import { startFakeServer } from '../test/fakeBackend/server';
+import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
+
+const PORT_BASE = 4310;
 
 async function main() {
-  const fake = await startFakeServer();
+  Object.assign(process.env, fakeBuildEnv(PORT_BASE));
+  const { startFakeServer } = await import('../test/fakeBackend/server');
+  const fake = await startFakeServer(fakePorts(PORT_BASE));
   console.log('Fake backend: primary %s, fallback %s', fake.urls.primary, fake.urls.fallback);
   console.log('Demo accounts (sign in with the e-mail; the code appears below):');
   for (const a of fake.backend.state.accounts.values()) {
@@ -19,13 +23,7 @@ async function main() {
 
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_PRIMARY: fake.urls.primary,
-      EXPO_PUBLIC_API_FALLBACK: fake.urls.fallback,
-      EXPO_PUBLIC_CONNECTIVITY_CHECK: `${fake.urls.connectivity}/generate_204`,
-    },
+    env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   const stop = () => {
     expo.kill();

@@ -143,9 +143,10 @@ export function createMemberDataActions(kit: StoreKit): MemberDataActions {
       });
     },
 
-    async updateProfile(fields) {
+    async updateProfile(fields, expectedUpdatedAt) {
       const turn = beginTurn(kit);
-      const stamp = get().profileUpdatedAt;
+      // A form sends the stamp of the values it was filled from, which may be older than the store's.
+      const stamp = expectedUpdatedAt ?? get().profileUpdatedAt;
       const body: Record<string, unknown> = { ...fields };
       if (stamp) body.expectedUpdatedAt = stamp;
       const result = await apiRequest('/api/profile', { method: 'PATCH', body: jsonBody(body) });

@@ -269,7 +269,8 @@ export interface MemberDataActions {
   fetchWorkoutSchedule(): Promise<WeeklyPlan | null>;
   saveWorkoutSchedule(plan: WeeklyPlan): Promise<ActionResult>;
   fetchProfile(): Promise<void>;
-  updateProfile(fields: ProfilePatch): Promise<ActionResult>;
+  /** `expectedUpdatedAt` defaults to the store's `profileUpdatedAt`; an empty one sends none. */
+  updateProfile(fields: ProfilePatch, expectedUpdatedAt?: string): Promise<ActionResult>;
   uploadAvatar(fileUri: string, mediaType: string, fileName?: string): Promise<ActionResult>;
   requestEmailChange(newEmail: string): Promise<ActionResult>;
   confirmEmailChange(newEmail: string, code: string): Promise<ActionResult>;

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isHidden } from '../../theme';
 import { useMemberRefresh } from './useMemberRefresh';
@@ -9,8 +10,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const icon =
   (focused: IconName, idle: IconName) =>
-  ({ color, size, focused: on }: { color: string; size: number; focused: boolean }) => (
-    <Ionicons name={on ? focused : idle} size={size} color={color} />
+  ({ color, size, focused: on }: { color: ColorValue; size: number; focused: boolean }) => (
+    <Ionicons name={on ? focused : idle} size={size} color={color as string} />
   );
 
 export const TAB_BAR_HEIGHT = 60;

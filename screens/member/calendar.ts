@@ -91,7 +91,6 @@ export function openDayOf(day: number, attended: ReadonlySet<number>, records: R
   };
 }
 
-export const streakLine = (n: number) => `${n} Day Streak`;
 export const streakHint = (n: number) => (n > 0 ? 'Keep the momentum going!' : 'Check in today to start!');
 
 export function rewardCardTexts(rewards: readonly Pick<Reward, 'status' | 'milestone' | 'title'>[] | null | undefined): {

@@ -1,7 +1,7 @@
 // The member side of the fake backend's world: memberships, attendance and streaks, rewards,
 // plans on offer, weekly plans, kiosk QR tokens, and the helpers the member routes share.
 
-import type { Account, FakeState } from './state';
+import { ACCEPTED_AVATAR_PREFIX, type Account, type FakeState } from './state';
 import type { FakeResponse, HandlerContext } from './types';
 
 export interface AttendanceEntry {
@@ -117,7 +117,7 @@ export function seedMemberWorld(accounts: Map<string, Account>, now: number): Me
     email: 'lapsed@pelorant.test',
     fullName: 'Leo Lapsed',
     phone: '+919800000001',
-    avatarUrl: 'https://cdn.pelorant.test/storage/v1/object/public/avatars/u-lapsed.jpg',
+    avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-lapsed.jpg`,
     profile: {},
     updatedAt: new Date(now).toISOString(),
     member: newMemberRecord({ membership: { isActive: false, plan: 'No Active Plan', expiry: daysAgo(now, 12) } }),

@@ -1,5 +1,6 @@
 // In-memory world of the fake backend. Later features add their own records here.
 
+import { API_PRIMARY } from '../../store/deployment';
 import { FakeRelease, GymConfigEntry, seedGymConfigs, seedRelease } from './appConfig';
 import { MemberRecord, MemberWorld, seedMemberWorld } from './memberWorld';
 
@@ -43,7 +44,9 @@ export interface FakeState {
   [extra: string]: unknown;
 }
 
-export const ACCEPTED_AVATAR_PREFIX = 'https://cdn.pelorant.test/storage/v1/object/public/avatars/';
+// Photos live on the primary server's storage path, which the fake serves itself (no outside host).
+export const AVATAR_PATH = '/storage/v1/object/public/avatars/';
+export const ACCEPTED_AVATAR_PREFIX = `${API_PRIMARY}${AVATAR_PATH}`;
 
 export function isoNow(ms: number): string {
   return new Date(ms).toISOString();

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+import { DEFAULT_MOBILE_CONFIG } from '../store/mobileConfig';
+import { byTestId, control, signInThroughStore, withApp } from './harness';
+import { writeQrVideo } from './qrVideo';
+
+beforeEach(async () => {
+  await control.reset();
+  // The fake seeds its gym with the production logo address; the tabs' forced configuration fetch
+  // would have the home try it. Serve the same configuration as this build's own built-in one.
+  await control.call('gymConfig', { gymCode: 'PKY387', config: DEFAULT_MOBILE_CONFIG });
+});
+
+interface KioskToken {
+  token: string;
+  expiresAt: number;
+  qr: string;
+}
+
+const kioskToken = () => control.call<KioskToken>('kioskToken', {});
+
+test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see the streak grow', async () => {
+  // The browser opens its camera on this file; the kiosk code it shows rotates before the scan.
+  const video = writeQrVideo((await kioskToken()).qr);
+  await withApp(
+    'checkin-main-road',
+    async ({ page, errors, offsite }) => {
+      await signInThroughStore(page, 'member@pelorant.test', '/');
+      await byTestId(page, 'home').waitFor();
+      await page.getByText('Hello, Maya Member 👋').waitFor();
+      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '4');
+      assert.equal(await byTestId(page, 'home.checkin.status').textContent(), 'Pending check-in');
+
+      // A fresh code, as the kiosk shows one every 30 seconds: issued now, it is well inside its
+      // 30 s life (plus the 15 s grace) when the camera reads it a few seconds later.
+      const fresh = await kioskToken();
+      writeQrVideo(fresh.qr, video);
+
+      await byTestId(page, 'home.scan').click();
+      await page.getByText('Scan Reception QR').waitFor();
+      await byTestId(page, 'scan.camera').waitFor();
+      await byTestId(page, 'checkin.verified').waitFor({ timeout: 20_000 });
+      assert.equal(await byTestId(page, 'checkin.verified').textContent(), 'Attendance Verified! 🔥');
+      assert.ok(Date.now() < fresh.expiresAt + 15_000, 'the code was read while still valid');
+
+      // The camera kept reporting the code while it was handled: one check-in, with the rotated token.
+      const checkIns = await control.requests('POST /api/qr/validate-and-attend');
+      assert.equal(checkIns.length, 1);
+      assert.equal(checkIns[0].body.token, fresh.token);
+
+      await byTestId(page, 'checkin.tag.legs').click();
+      await byTestId(page, 'alert.title').waitFor();
+      assert.equal(await byTestId(page, 'alert.title').textContent(), 'Workout Logged! 🎯');
+      assert.match((await byTestId(page, 'alert.message').textContent()) ?? '', /^You tagged today as Legs Day\./);
+      const tags = await control.requests('POST /api/workout/tag-today');
+      assert.deepEqual(
+        tags.map((r) => [r.body.workoutType, r.body.workoutName]),
+        [['legs', 'Legs Day']],
+      );
+      assert.equal(await byTestId(page, 'alert.button.0').textContent(), 'View Streak Calendar 🔥');
+      await byTestId(page, 'alert.button.0').click();
+
+      await byTestId(page, 'streak').waitFor();
+      const today = await page.evaluate(() => new Date().getDate());
+      await byTestId(page, `streak.day.${today}.emoji`).filter({ hasText: '🦵' }).waitFor();
+      assert.equal(await byTestId(page, 'streak.count').textContent(), '5 Day Streak');
+      await byTestId(page, `streak.day.${today}`).click();
+      const dialog = byTestId(page, 'streak.dayModal');
+      await dialog.getByText('✅ Attendance Verified').waitFor();
+      await dialog.getByText('Legs Day').waitFor();
+      await byTestId(page, 'streak.dayModal.close').click();
+
+      // Home shows the new figures too.
+      await byTestId(page, 'tab.home').click();
+      await byTestId(page, 'home.checkin.status').filter({ hasText: 'Done for today!' }).waitFor();
+      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '5');
+      assert.equal(await byTestId(page, 'home.stats.checkins').textContent(), '11');
+
+      assert.deepEqual(offsite, []);
+      assert.deepEqual(errors, []);
+    },
+    { cameraVideo: video },
+  );
+});

@@ -1,0 +1,5 @@
+import { EmailCodeScreen } from './EmailCodeScreen';
+
+export default function SignUpScreen() {
+  return <EmailCodeScreen mode="signup" />;
+}

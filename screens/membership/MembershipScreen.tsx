@@ -1,0 +1,166 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ErrorState } from '../../components/feedback';
+import { PrimaryButton } from '../../components/form';
+import { showAlert } from '../../platform/alert';
+import type { MembershipPlan } from '../../store/types';
+import { useAppStore } from '../../store/useAppStore';
+import { durationLabel, subscribeMessage } from './durationLabel';
+
+const GOLD = '#d4af37';
+export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
+export const NO_PLANS = 'No membership plans are available right now.';
+
+export function handleSubscribe(plan: MembershipPlan): void {
+  showAlert(plan.name, subscribeMessage(plan.priceInr, plan.durationDays), [{ text: 'OK' }]);
+}
+
+function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
+  const features = Array.isArray(plan.features) ? plan.features : [];
+  return (
+    <View testID={`membership.plan.${plan.id}`} style={styles.card}>
+      <View style={styles.crown}>
+        <MaterialCommunityIcons name="crown" size={28} color={GOLD} />
+      </View>
+      <Text style={styles.name}>{plan.name}</Text>
+      {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
+      {features.length > 0 ? (
+        <View testID="membership.features" plSection="membership.features" style={styles.features}>
+          {features.map((f, i) => (
+            <View key={`${i}-${f}`} style={styles.feature}>
+              <Ionicons name="checkmark" size={16} color={GOLD} />
+              <Text style={styles.featureText}>{f}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.priceRow}>
+        <Text style={styles.price}>{`₹${plan.priceInr}`}</Text>
+        <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>
+      </View>
+      <PrimaryButton
+        testID={`membership.plan.${plan.id}.subscribe`}
+        label={active ? 'Switch to this Plan' : 'Subscribe Now'}
+        onPress={() => handleSubscribe(plan)}
+      />
+      <View testID="membership.secure" plSection="membership.secure" style={styles.secure}>
+        <Ionicons name="lock-closed" size={12} color="#71717a" />
+        <Text style={styles.secureText}>Pay at the gym front desk</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function MembershipScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const membershipActive = useAppStore((s) => s.membershipActive);
+  const membershipPlan = useAppStore((s) => s.membershipPlan);
+  const membershipExpiry = useAppStore((s) => s.membershipExpiry);
+  const [plans, setPlans] = useState<MembershipPlan[]>(() => useAppStore.getState().membershipPlans ?? []);
+  const [loading, setLoading] = useState(plans.length === 0);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(plans);
+  const alive = useRef(true);
+
+  const loadPlans = useCallback(async () => {
+    setFailed(false);
+    setLoading(shown.current.length === 0);
+    const list = await useAppStore.getState().fetchMembershipPlans();
+    if (!alive.current) return;
+    if (list) {
+      shown.current = list;
+      setPlans(list);
+    } else setFailed(true);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void useAppStore
+      .getState()
+      .syncWithServer()
+      .catch(() => {});
+    void loadPlans();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadPlans]);
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+  let body;
+  if (loading) body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
+  else if (failed && plans.length === 0) body = <ErrorState message={PLANS_FAILED} onRetry={() => void loadPlans()} />;
+  else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
+  else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
+
+  return (
+    <View testID="membership" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <TouchableOpacity testID="membership.back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
+          <Ionicons name="arrow-back" size={24} color="#ffffff" />
+        </TouchableOpacity>
+        <Text style={styles.heading} accessibilityRole="header">
+          Membership
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        {membershipActive ? (
+          <View testID="membership.active" style={styles.banner}>
+            <Ionicons name="checkmark-circle" size={20} color="#4ade80" />
+            <Text style={styles.bannerText}>
+              {membershipPlan || 'Active'}
+              {' · until '}
+              {membershipExpiry || '—'}
+            </Text>
+          </View>
+        ) : null}
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  heading: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
+  content: { paddingHorizontal: 16, gap: 14 },
+  spinner: { marginTop: 80 },
+  none: { color: '#a1a1aa', fontSize: 15, textAlign: 'center', marginTop: 60 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#052e16',
+    borderColor: '#166534',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  bannerText: { flex: 1, color: '#bbf7d0', fontSize: 14, fontWeight: '700' },
+  card: {
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#0e0e10',
+    borderColor: '#27272a',
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 20,
+  },
+  crown: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#1a1608', alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#ffffff', fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  description: { color: '#a1a1aa', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  features: { alignSelf: 'stretch', gap: 8, marginVertical: 4 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  featureText: { flex: 1, color: '#e4e4e7', fontSize: 14 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginVertical: 4 },
+  price: { color: GOLD, fontSize: 30, fontWeight: '900' },
+  duration: { color: '#a1a1aa', fontSize: 14 },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  secureText: { color: '#71717a', fontSize: 12 },
+});

@@ -1,0 +1,414 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Href, useFocusEffect, useRouter } from 'expo-router';
+import { ComponentProps, ReactNode, useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showAlert } from '../../platform/alert';
+import { checkAppUpdate } from '../../services/updateCheck';
+import { apiRequest } from '../../store/apiClient';
+import { useAppStore } from '../../store/useAppStore';
+import { BrandLogo, isHidden } from '../../theme';
+import { unreadOf } from '../member/homeLayout';
+import { DEVELOPER_PROFILE_URL } from '../SplashScreen';
+import { dismissThenSignIn } from './leaveToSignIn';
+import {
+  claimedText,
+  dialDigits,
+  displayEmail,
+  displayName,
+  planLabel,
+  streakText,
+  SUPPORT_TITLE,
+  supportDialog,
+  unreadNewText,
+  versionSubtitle,
+} from './profileTexts';
+
+export const UNREAD_PATH = '/api/notifications?limit=1';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const GOLD = '#d4af37';
+const PINK = '#ec4899';
+const RED = '#ef4444';
+const GREY = '#71717a';
+
+const ignore = () => undefined;
+const open = (url: string) => void Linking.openURL(url).catch(ignore);
+const openDeveloperProfile = () => open(DEVELOPER_PROFILE_URL);
+
+export function showSupport(branding: Parameters<typeof supportDialog>[0]): void {
+  const { message, phone, email } = supportDialog(branding);
+  showAlert(SUPPORT_TITLE, message, [
+    ...(phone ? [{ text: 'Call', onPress: () => open(`tel:${dialDigits(phone)}`) }] : []),
+    ...(email ? [{ text: 'Email', onPress: () => open(`mailto:${email}`) }] : []),
+    { text: 'Close', style: 'cancel' as const },
+  ]);
+}
+
+function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  return (
+    <View testID={testID} style={styles.section}>
+      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+interface RowProps {
+  testID: string;
+  icon: IconName;
+  label: string;
+  subtitle?: string;
+  right?: ReactNode;
+  onPress: () => void;
+  danger?: boolean;
+  disabled?: boolean;
+  last?: boolean;
+  tint?: string;
+}
+
+function Row({ testID, icon, label, subtitle, right, onPress, danger, disabled, last, tint }: RowProps) {
+  const color = danger ? RED : tint ?? GOLD;
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, !last && styles.divider]}
+    >
+      <View style={styles.rowIcon}>
+        <Ionicons name={icon} size={18} color={color} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text testID={`${testID}.label`} style={[styles.rowLabel, danger && { color: RED }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {subtitle ? (
+          <Text testID={`${testID}.subtitle`} style={styles.rowSubtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+      <Ionicons name="chevron-forward" size={18} color={danger ? RED : GREY} />
+    </TouchableOpacity>
+  );
+}
+
+function RightText({ testID, text, color }: { testID: string; text: string; color: string }) {
+  return (
+    <Text testID={testID} style={[styles.rightText, { color }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** The inbox's unread count, asked each time the tab comes into view; failures keep the last count. */
+function useUnreadCount(): number {
+  const [unread, setUnread] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void apiRequest(UNREAD_PATH).then((result) => {
+        // An answer from an earlier visit of the tab never overwrites the count.
+        if (!focused) return;
+        if (result.ok && result.data && typeof result.data === 'object' && result.data.success === true) {
+          setUnread(unreadOf(result.data));
+        }
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+  return unread;
+}
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const userName = useAppStore((s) => s.userName);
+  const userEmail = useAppStore((s) => s.userEmail);
+  const avatarUrl = useAppStore((s) => s.avatarUrl);
+  const currentStreak = useAppStore((s) => s.currentStreak);
+  const membershipActive = useAppStore((s) => s.membershipActive);
+  const membershipPlan = useAppStore((s) => s.membershipPlan);
+  const rewards = useAppStore((s) => s.rewards);
+  const adminRole = useAppStore((s) => s.adminRole);
+  const branding = useAppStore((s) => s.config?.branding);
+  const unread = useUnreadCount();
+  const [checking, setChecking] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const go = (href: string) => router.push(href as Href);
+
+  const handleCheckUpdate = async () => {
+    setChecking(true);
+    try {
+      await checkAppUpdate(true);
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Log Out', 'Are you sure you want to log out of PELORANT?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Log Out',
+        style: 'destructive',
+        onPress: () => {
+          useAppStore.getState().logout();
+          dismissThenSignIn(router);
+        },
+      },
+    ]);
+  };
+
+  const deleteForever = async () => {
+    setDeleting(true);
+    const result = await useAppStore.getState().deleteAccount();
+    setDeleting(false);
+    if (result.success) {
+      dismissThenSignIn(router);
+      return;
+    }
+    showAlert('Error', result.message || 'Could not delete account.');
+  };
+
+  const handleDeleteAccount = () => {
+    showAlert(
+      'Delete Account',
+      'This permanently deletes your account, membership, attendance, streaks, and rewards. This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete Forever', style: 'destructive', onPress: () => void deleteForever() },
+      ],
+    );
+  };
+
+  const plan = planLabel(membershipPlan);
+  const unreadText = unreadNewText(unread);
+  const creditHidden = isHidden('developer.credit');
+
+  return (
+    <ScrollView
+      testID="profile"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+    >
+      <View style={styles.header}>
+        <View testID="profile.avatar" style={styles.avatar}>
+          {avatarUrl ? (
+            <Image testID="profile.avatar.photo" source={{ uri: avatarUrl }} style={styles.avatarPhoto} />
+          ) : (
+            <BrandLogo style={styles.avatarLogo} />
+          )}
+        </View>
+        <Text testID="profile.name" style={styles.name} numberOfLines={1}>
+          {displayName(userName)}
+        </Text>
+        <Text testID="profile.email" style={styles.email} numberOfLines={1}>
+          {displayEmail(userEmail)}
+        </Text>
+        {membershipActive ? (
+          <View testID="profile.membership" style={[styles.pill, styles.pillGold]}>
+            <Ionicons name="sparkles" size={12} color={GOLD} />
+            <Text style={[styles.pillText, { color: GOLD }]}>{plan}</Text>
+          </View>
+        ) : (
+          <View testID="profile.membership" style={[styles.pill, styles.pillRed]}>
+            <Text style={[styles.pillText, { color: RED }]}>Membership Inactive</Text>
+          </View>
+        )}
+      </View>
+
+      <View plSection="profile.streak" testID="profile.streak" style={styles.streak}>
+        <View style={styles.streakLeft}>
+          <Ionicons name="flame" size={20} color={GOLD} />
+          <Text style={styles.streakLabel}>Your Streak</Text>
+        </View>
+        <Text testID="profile.streak.value" style={styles.streakValue}>
+          {streakText(currentStreak)}
+        </Text>
+      </View>
+
+      <Section title="Account" testID="profile.account">
+        <Row testID="profile.row.settings" icon="person-outline" label="Profile Settings" onPress={() => go('/profile-settings')} />
+        <Row
+          testID="profile.row.notifications"
+          icon="notifications-outline"
+          label="Notifications"
+          right={unreadText ? <RightText testID="profile.row.notifications.value" text={unreadText} color={GOLD} /> : null}
+          onPress={() => go('/notifications')}
+        />
+        <Row
+          testID="profile.row.membership"
+          icon="card-outline"
+          label="My Membership"
+          right={
+            membershipActive ? (
+              <RightText testID="profile.row.membership.value" text={plan} color={GOLD} />
+            ) : (
+              <RightText testID="profile.row.membership.value" text="Inactive" color={GREY} />
+            )
+          }
+          last={!adminRole}
+          onPress={() => go('/membership')}
+        />
+        {adminRole ? (
+          <Row testID="profile.row.admin" icon="shield-checkmark-outline" label="Admin Panel" last onPress={() => go('/(admin)')} />
+        ) : null}
+      </Section>
+
+      <View plSection="profile.fitness">
+        <Section title="Fitness & Activity" testID="profile.fitness">
+          <Row testID="profile.row.stats" icon="stats-chart-outline" label="My Stats" onPress={() => go('/(tabs)/streak')} />
+          <Row
+            testID="profile.row.rewards"
+            icon="gift-outline"
+            label="My Rewards"
+            right={<RightText testID="profile.row.rewards.value" text={claimedText(rewards ?? [])} color={GREY} />}
+            onPress={() => go('/(tabs)/rewards')}
+          />
+          <Row
+            testID="profile.row.workout"
+            icon="barbell-outline"
+            label="Workout Schedule"
+            right={<RightText testID="profile.row.workout.value" text="Weekly Plan" color={GOLD} />}
+            last
+            onPress={() => go('/workout')}
+          />
+        </Section>
+      </View>
+
+      <Section title="Support" testID="profile.support">
+        <Row
+          testID="profile.row.update"
+          icon="cloud-download-outline"
+          label="Check for Updates"
+          subtitle={checking ? 'Connecting to server…' : versionSubtitle()}
+          right={checking ? <ActivityIndicator testID="profile.row.update.spinner" size="small" color={GOLD} /> : null}
+          disabled={checking}
+          onPress={() => void handleCheckUpdate()}
+        />
+        <Row
+          testID="profile.row.support"
+          icon="help-circle-outline"
+          label="Help & Support"
+          last={creditHidden}
+          onPress={() => showSupport(branding)}
+        />
+        <View plSection="developer.credit">
+          <Row
+            testID="profile.row.developer"
+            icon="logo-instagram"
+            tint={PINK}
+            label="Developer (Tolvenar)"
+            right={<RightText testID="profile.row.developer.value" text="@vemrak7" color={PINK} />}
+            last
+            onPress={openDeveloperProfile}
+          />
+        </View>
+      </Section>
+
+      <Section title="Session" testID="profile.session">
+        <Row testID="profile.row.logout" icon="log-out-outline" label="Log Out" danger onPress={handleLogout} />
+        <Row
+          testID="profile.row.delete"
+          icon="trash-outline"
+          label={deleting ? 'Deleting…' : 'Delete Account'}
+          danger
+          disabled={deleting}
+          last
+          onPress={handleDeleteAccount}
+        />
+      </Section>
+
+      <TouchableOpacity
+        plSection="developer.credit"
+        testID="profile.footer"
+        accessibilityRole="link"
+        onPress={openDeveloperProfile}
+        style={styles.footer}
+      >
+        <Text style={styles.footerText}>
+          {'Built with luxury & precision by '}
+          <Text style={styles.footerName}>Tolvenar</Text>
+          {' (@vemrak7)'}
+        </Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  content: { paddingHorizontal: 18, paddingBottom: 40, gap: 20 },
+  header: { alignItems: 'center', gap: 6 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 2,
+    borderColor: GOLD,
+    backgroundColor: '#121214',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  avatarPhoto: { width: '100%', height: '100%' },
+  avatarLogo: { width: 60, height: 60 },
+  name: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
+  email: { color: '#a1a1aa', fontSize: 13 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pillGold: { borderColor: '#d4af3766', backgroundColor: '#d4af371a' },
+  pillRed: { borderColor: '#ef444466', backgroundColor: '#ef44441a' },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  streak: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#121214',
+    borderColor: '#27272a',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+  },
+  streakLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  streakLabel: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  streakValue: { color: GOLD, fontSize: 18, fontWeight: '900' },
+  section: { gap: 8 },
+  sectionTitle: { color: GREY, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginLeft: 4 },
+  card: { backgroundColor: '#121214', borderColor: '#27272a', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#27272a' },
+  rowIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: '#18181b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1 },
+  rowLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { color: GREY, fontSize: 12, marginTop: 2 },
+  rightText: { fontSize: 13, fontWeight: '700' },
+  footer: { alignItems: 'center', paddingVertical: 8 },
+  footerText: { color: GREY, fontSize: 12, textAlign: 'center' },
+  footerName: { color: GOLD, fontWeight: '800' },
+});
