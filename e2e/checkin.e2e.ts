@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { DEFAULT_MOBILE_CONFIG } from '../store/mobileConfig';
 import { byTestId, control, signInThroughStore, withApp } from './harness';
 import { writeQrVideo } from './qrVideo';
 
-beforeEach(async () => {
-  await control.reset();
-  // The fake seeds its gym with the production logo address; the tabs' forced configuration fetch
-  // would have the home try it. Serve the same configuration as this build's own built-in one.
-  await control.call('gymConfig', { gymCode: 'PKY387', config: DEFAULT_MOBILE_CONFIG });
-});
+beforeEach(() => control.reset());
 
 interface KioskToken {
   token: string;
@@ -61,6 +55,9 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       await byTestId(page, 'alert.button.0').click();
 
       await byTestId(page, 'streak').waitFor();
+      // The scanner went back to the tabs it was opened from: one tab bar, on the streak tab.
+      assert.equal(await byTestId(page, 'tab.streak').count(), 1);
+      assert.equal(await byTestId(page, 'tab.streak').getAttribute('aria-selected'), 'true');
       const today = await page.evaluate(() => new Date().getDate());
       await byTestId(page, `streak.day.${today}.emoji`).filter({ hasText: '🦵' }).waitFor();
       assert.equal(await byTestId(page, 'streak.count').textContent(), '5 Day Streak');

@@ -47,7 +47,7 @@ export default function ScanQRScreen() {
     setScanLocked(false);
   };
   // Back to the tabs already under this screen (a plain replace would stack a second tab bar).
-  const toStreak = () => router.replace(STREAK_TAB);
+  const toStreak = () => router.dismissTo(STREAK_TAB);
   // Opened straight from a link there is nothing to go back to: the home tab stands in.
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 

@@ -97,6 +97,7 @@ describe('weekly plan', () => {
 
   it('loads with the user id and e-mail in the query; none when the backend has no plan', async () => {
     member();
+    t.backend.script('GET /api/workout/schedule', { status: 200, body: { success: true, schedule: null }, times: 1 });
     expect(await settle(store().fetchWorkoutSchedule())).toBeNull();
     expect(store().workoutSchedule).toBe(DEFAULT_MOBILE_WORKOUT_PLAN);
     expect(t.backend.requests('GET /api/workout/schedule')[0].query).toEqual({ userId: 'u-member', email: 'member@pelorant.test' });

@@ -5,6 +5,8 @@ import * as alert from '../../../platform/alert';
 import type { WeeklyPlan } from '../../../store/types';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from '../../../store/workoutPlan';
 import { memberOf } from '../../../test/fakeBackend/memberWorld';
+import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
+import { applyLook } from '../../../theme';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import WorkoutScheduleScreen from '../WorkoutScheduleScreen';
 
@@ -27,8 +29,10 @@ const flush = (ms = 100) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
+/** `null`: the backend answers without a saved plan, as it may for a member who never saved. */
 async function openPlanner(saved: WeeklyPlan | null = DEFAULT_MOBILE_WORKOUT_PLAN) {
   maya().schedule = saved;
+  if (saved === null) t.backend.script('GET /api/workout/schedule', { status: 200, body: { success: true, schedule: null }, times: 1 });
   signInAs(t.backend, 'member@pelorant.test');
   renderRouter({ index: WorkoutScheduleScreen }, { initialUrl: '/' });
   await flush();
@@ -52,6 +56,18 @@ describe('opening', () => {
     expect(screen.getByTestId('workout.card.label')).toHaveTextContent('SUNDAY');
     expect(screen.getByText('Scheduled Rest & Muscle Recovery')).toBeTruthy();
     expect(screen.queryByTestId('workout.add')).toBeNull();
+  });
+
+  it('the gym can hide the muscle group label and chips together', async () => {
+    applyLook({ branding: { hidden: ['workout.muscle'] } } as never);
+    try {
+      await openPlanner();
+      expect(screen.queryByText('TARGET MUSCLE GROUP:')).toBeNull();
+      expect(screen.queryByTestId('workout.muscle.chest')).toBeNull();
+      expect(screen.getByTestId('workout.card.badge')).toBeTruthy();
+    } finally {
+      applyLook(DEFAULT_MOBILE_CONFIG);
+    }
   });
 
   it('a day the plan lacks shows its key in capitals, "Workout Day" and the Chest badge; a first edit adds it', async () => {

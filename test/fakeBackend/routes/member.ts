@@ -2,6 +2,9 @@
 
 import { KIOSK_GRACE_MS, localDate, memberAccount, memberOf, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
 import type { Account, FakeState } from '../state';
+import { DEFAULT_MOBILE_WORKOUT_PLAN } from '../../../store/workoutPlan';
+
+const STARTER_WEEK = JSON.parse(JSON.stringify(DEFAULT_MOBILE_WORKOUT_PLAN));
 import type { FakeResponse, RouteTable } from '../types';
 
 function rewardRows(state: FakeState, account: Account, now: number) {
@@ -109,8 +112,9 @@ export const memberRoutes: RouteTable = {
   'GET /api/workout/schedule': (_req, ctx) => {
     const who = memberAccount(ctx);
     if ('response' in who) return who.response;
-    const schedule = memberOf(who.account).schedule;
-    return { status: 200, body: { success: true, schedule: schedule ? { weeklyPlan: schedule } : null } };
+    // A member who never saved gets the gym's starter week, so a first plan can be saved.
+    const schedule = memberOf(who.account).schedule ?? STARTER_WEEK;
+    return { status: 200, body: { success: true, schedule: { weeklyPlan: schedule } } };
   },
 
   'POST /api/workout/schedule': (req, ctx) => {
