@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, control, signInThroughStore, withApp } from './harness';
+import { byTestId, control, signInThroughStore, WEB_URL, withApp } from './harness';
 
 const EMAIL = 'member@pelorant.test';
 
@@ -21,6 +21,18 @@ async function openSettings(page: Page): Promise<void> {
   await byTestId(page, 'tab.profile').click();
   await byTestId(page, 'profile.row.settings').click();
   await byTestId(page, 'settings.fullName').waitFor();
+}
+
+/** Sign-in shows, the session is gone, and the back button reaches no screen of it. */
+async function expectSignedOutForGood(page: Page): Promise<void> {
+  await page.waitForURL(/\/sign-in/);
+  await byTestId(page, 'auth.email').waitFor();
+  const session = await page.evaluate(() => localStorage.getItem('pelorant_session.json'));
+  assert.ok(!session || !/"isLoggedIn":true/.test(session));
+  await page.goBack();
+  // Out of the app, to its start or to sign-in; never to a member screen.
+  if (page.url().startsWith(WEB_URL)) await page.locator('[data-testid="splash"], [data-testid="auth.email"]').first().waitFor();
+  for (const id of ['tab.profile', 'profile', 'settings', 'home']) assert.equal(await byTestId(page, id).count(), 0, id);
 }
 
 test('a member saves the name, meets a change made elsewhere, saves again, and logs out for good', async () => {
@@ -53,15 +65,17 @@ test('a member saves the name, meets a change made elsewhere, saves again, and l
 
     await byTestId(page, 'settings.logout').click();
     await closeAlert(page, 'Log Out', 1);
-    await page.waitForURL(/\/sign-in/);
-    await page.getByText('Sign In', { exact: true }).first().waitFor();
+    await expectSignedOutForGood(page);
+  });
+});
 
-    console.log('BEFORE BACK', page.url(), await page.evaluate(() => history.length));
-    await page.goBack();
-    await page.getByText('Hello, Athlete', { exact: false }).or(page.getByText('Get Started')).or(page.getByText('Gym Member')).first().waitFor();
-    console.log('AFTER BACK', page.url());
-    await page.goBack();
-    await page.getByText('Hello, Athlete', { exact: false }).or(page.getByText('Get Started')).or(page.getByText('Gym Member')).first().waitFor();
-    console.log('AFTER BACK2', page.url());
+test('logging out from the profile tab leaves nothing to go back to', async () => {
+  await withApp('profile-logout', async ({ page }) => {
+    await byTestId(page, 'splash').waitFor();
+    await signInThroughStore(page, EMAIL, '/');
+    await byTestId(page, 'tab.profile').click();
+    await byTestId(page, 'profile.row.logout').click();
+    await closeAlert(page, 'Log Out', 1);
+    await expectSignedOutForGood(page);
   });
 });

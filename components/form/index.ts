@@ -13,3 +13,5 @@ export { SheetModal } from './SheetModal';
 export type { SheetModalProps } from './SheetModal';
 export { STATE_META, StateBadge, stateMeta } from './StateBadge';
 export type { MembershipState } from './StateBadge';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';

@@ -1,7 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '../../components/feedback';
 import { PrimaryButton } from '../../components/form';
@@ -9,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { durationLabel, subscribeMessage } from './durationLabel';
+import { ScreenHeader } from '../../components/form';
 
 const GOLD = '#d4af37';
 export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
@@ -55,7 +55,6 @@ function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
 }
 
 export default function MembershipScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const membershipActive = useAppStore((s) => s.membershipActive);
   const membershipPlan = useAppStore((s) => s.membershipPlan);
@@ -90,8 +89,6 @@ export default function MembershipScreen() {
     };
   }, [loadPlans]);
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-
   let body;
   if (loading) body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
   else if (failed && plans.length === 0) body = <ErrorState message={PLANS_FAILED} onRetry={() => void loadPlans()} />;
@@ -100,14 +97,7 @@ export default function MembershipScreen() {
 
   return (
     <View testID="membership" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <TouchableOpacity testID="membership.back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color="#ffffff" />
-        </TouchableOpacity>
-        <Text style={styles.heading} accessibilityRole="header">
-          Membership
-        </Text>
-      </View>
+      <ScreenHeader title="Membership" testID="membership" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         {membershipActive ? (
           <View testID="membership.active" style={styles.banner}>
@@ -127,8 +117,6 @@ export default function MembershipScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
   content: { paddingHorizontal: 16, gap: 14 },
   spinner: { marginTop: 80 },
   none: { color: '#a1a1aa', fontSize: 15, textAlign: 'center', marginTop: 60 },

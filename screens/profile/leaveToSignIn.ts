@@ -1,4 +1,5 @@
 import { showSignIn } from '../../components/gates/leaveSession';
+import { rewindPageHistory } from './pageHistory';
 
 export const SIGN_IN_DELAY_MS = 60;
 
@@ -14,5 +15,7 @@ export function dismissThenSignIn(router: Nav): void {
   } catch {
     // nothing stacked
   }
-  setTimeout(() => showSignIn(router), SIGN_IN_DELAY_MS);
+  setTimeout(() => {
+    void rewindPageHistory().then(() => showSignIn(router));
+  }, SIGN_IN_DELAY_MS);
 }

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import type { Reward } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { codeMessage, lockedMessage, receivedMessage, REWARD_TEXTS, rewardAction, rewardButton } from './rewardButton';
+import { ScreenHeader } from '../../components/form';
 
 const GOLD = '#d4af37';
 
@@ -57,7 +58,6 @@ function RewardCard({ reward, claiming, onPress }: { reward: Reward; claiming: s
 }
 
 export default function RewardsScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const rewards = useAppStore((s) => s.rewards);
   const currentStreak = useAppStore((s) => s.currentStreak);
@@ -99,18 +99,9 @@ export default function RewardsScreen() {
     else void claim(reward);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-
   return (
     <View testID="rewards" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <TouchableOpacity testID="rewards.back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color="#ffffff" />
-        </TouchableOpacity>
-        <Text style={styles.heading} accessibilityRole="header">
-          Rewards
-        </Text>
-      </View>
+      <ScreenHeader title="Rewards" testID="rewards" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         {loadError ? (
           <View testID="rewards.error" accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.errorBox}>
@@ -147,8 +138,6 @@ export default function RewardsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
   content: { paddingHorizontal: 16, gap: 12 },
   spinner: { marginVertical: 24 },
   errorBox: { backgroundColor: '#1c0f10', borderColor: '#7f1d1d', borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import {
   uniqueExerciseId,
   WEEK_ORDER,
 } from './planEdit';
+import { ScreenHeader } from '../../components/form';
 
 const GOLD = '#d4af37';
 
@@ -39,7 +39,6 @@ export const PLANNER_TEXTS = {
 } as const;
 
 export default function WorkoutScheduleScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [plan, setPlan] = useState<WeeklyPlan>(() => repairIds(useAppStore.getState().workoutSchedule ?? [], Date.now()));
   const [selected, setSelected] = useState<WeekDay>(() => todayKey());
@@ -108,38 +107,26 @@ export default function WorkoutScheduleScreen() {
     else showAlert(PLANNER_TEXTS.failedTitle, result.message);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-
   return (
     <View testID="workout" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <TouchableOpacity
-          testID="workout.back"
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={goBack}
-          hitSlop={14}
-        >
-          <Ionicons name="arrow-back" size={24} color="#ffffff" />
-        </TouchableOpacity>
-        <View style={styles.headText}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Workout Schedule
-          </Text>
-          <Text style={styles.subheading}>Custom weekly split planner</Text>
-        </View>
-        <TouchableOpacity
-          testID="workout.saveTop"
-          accessibilityRole="button"
-          accessibilityLabel="Save Routine to Live Cloud"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void save()}
-          style={[styles.saveTop, busy && styles.waiting]}
-        >
-          {busy ? <ActivityIndicator size="small" color="#000000" /> : <Ionicons name="cloud-upload" size={18} color="#000000" />}
-        </TouchableOpacity>
-      </View>
+      <ScreenHeader
+        title="Workout Schedule"
+        subtitle="Custom weekly split planner"
+        testID="workout"
+        right={
+          <TouchableOpacity
+            testID="workout.saveTop"
+            accessibilityRole="button"
+            accessibilityLabel="Save Routine to Live Cloud"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void save()}
+            style={[styles.saveTop, busy && styles.waiting]}
+          >
+            {busy ? <ActivityIndicator size="small" color="#000000" /> : <Ionicons name="cloud-upload" size={18} color="#000000" />}
+          </TouchableOpacity>
+        }
+      />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
@@ -290,10 +277,6 @@ export default function WorkoutScheduleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  headText: { flex: 1 },
-  heading: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
-  subheading: { color: '#a1a1aa', fontSize: 12 },
   saveTop: { width: 38, height: 38, borderRadius: 19, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
   waiting: { opacity: 0.6 },
   content: { paddingHorizontal: 16, gap: 14 },

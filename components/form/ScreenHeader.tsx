@@ -1,0 +1,40 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** The back button's testID is `<testID>.back`. */
+  testID: string;
+  /** Drawn at the right end of the header. */
+  right?: ReactNode;
+}
+
+/** Back arrow and title of a member screen; with nothing to go back to, back leads to the tabs. */
+export function ScreenHeader({ title, subtitle, testID, right }: ScreenHeaderProps) {
+  const router = useRouter();
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  return (
+    <View style={styles.header}>
+      <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
+        <Ionicons name="arrow-back" size={24} color="#ffffff" />
+      </TouchableOpacity>
+      <View style={styles.text}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subheading}>{subtitle}</Text> : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  text: { flex: 1 },
+  heading: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
+  subheading: { color: '#a1a1aa', fontSize: 12 },
+});
