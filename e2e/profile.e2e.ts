@@ -14,6 +14,10 @@ async function closeAlert(page: Page, title: string, button = 0): Promise<void> 
   await byTestId(page, 'alert').waitFor({ state: 'detached' });
 }
 
+// The browser logs every refused request; the refusals these tests provoke (the conflict, a
+// signed-out request while the history rewinds) are not faults of the app.
+const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
 /** The member on profile settings, reached from the profile tab. */
 async function openSettings(page: Page): Promise<void> {
   await byTestId(page, 'splash').waitFor();
@@ -36,7 +40,7 @@ async function expectSignedOutForGood(page: Page): Promise<void> {
 }
 
 test('a member saves the name, meets a change made elsewhere, saves again, and logs out for good', async () => {
-  await withApp('profile-settings', async ({ page }) => {
+  await withApp('profile-settings', async ({ page, errors }) => {
     await openSettings(page);
     assert.equal(await byTestId(page, 'settings.fullName').inputValue(), 'Maya Member');
 
@@ -66,16 +70,18 @@ test('a member saves the name, meets a change made elsewhere, saves again, and l
     await byTestId(page, 'settings.logout').click();
     await closeAlert(page, 'Log Out', 1);
     await expectSignedOutForGood(page);
+    assert.deepEqual(appErrors(errors), []);
   });
 });
 
 test('logging out from the profile tab leaves nothing to go back to', async () => {
-  await withApp('profile-logout', async ({ page }) => {
+  await withApp('profile-logout', async ({ page, errors }) => {
     await byTestId(page, 'splash').waitFor();
     await signInThroughStore(page, EMAIL, '/');
     await byTestId(page, 'tab.profile').click();
     await byTestId(page, 'profile.row.logout').click();
     await closeAlert(page, 'Log Out', 1);
     await expectSignedOutForGood(page);
+    assert.deepEqual(appErrors(errors), []);
   });
 });

@@ -7,7 +7,8 @@ type Nav = Parameters<typeof showSignIn>[0];
 
 /**
  * After the member ended the session: close every stacked screen now, then show sign-in once the
- * dismissal has landed, so sign-in replaces the tabs and back leads nowhere signed in.
+ * dismissal has landed, so sign-in replaces the tabs and back leads nowhere signed in (in the
+ * browser build, the page's history is first taken back to its first entry).
  */
 export function dismissThenSignIn(router: Nav): void {
   try {

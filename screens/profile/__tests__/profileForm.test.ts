@@ -57,7 +57,7 @@ describe('filling the form', () => {
   });
 
   it('a goal without a chip stays in the form unchanged', () => {
-    const onboarding = { ...stored, fitnessGoal: 'stay_fit' };
+    const onboarding = { ...stored, fitnessGoal: 'stay_fit' as const };
     const form = formFrom(onboarding);
     expect(hasChanges(form, onboarding)).toBe(false);
     expect(saveBodyOf(form)).toMatchObject({ ok: true, body: { fitnessGoal: 'stay_fit' } });
