@@ -1,7 +1,16 @@
 import type { useRouter } from 'expo-router';
+import { rewindPageHistory } from '../../platform/pageHistory';
 import { useAppStore } from '../../store/useAppStore';
 
 type Nav = Pick<ReturnType<typeof useRouter>, 'canDismiss' | 'dismissAll' | 'replace'>;
+
+export function dismissStacked(router: Nav): void {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+  } catch {
+    // nothing stacked
+  }
+}
 
 /**
  * Ends the session and shows sign-in with nothing stacked above it, so the back button cannot
@@ -14,10 +23,7 @@ export function logOutToSignIn(router: Nav): void {
 }
 
 export function showSignIn(router: Nav): void {
-  try {
-    if (router.canDismiss()) router.dismissAll();
-  } catch {
-    // nothing stacked
-  }
-  router.replace('/(auth)/sign-in');
+  dismissStacked(router);
+  // In the browser the page's history would still hold the session's screens behind sign-in.
+  void rewindPageHistory().then(() => router.replace('/(auth)/sign-in'));
 }

@@ -98,6 +98,7 @@ describe('PhotoGate', () => {
     await flush();
     fireEvent.press(screen.getByTestId('gate.photo.logout'));
     expect(store().isLoggedIn).toBe(false);
+    await flush();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/sign-in');
   });
 });
