@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { ComponentProps, ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, TextInputProps, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnsavedGuard } from '../../components/feedback';
 import { Field, PrimaryButton } from '../../components/form';
@@ -58,6 +58,36 @@ function Group({ title, children, testID }: { title: string; children: ReactNode
     <View testID={testID} style={styles.group}>
       <Text style={styles.groupTitle}>{title.toUpperCase()}</Text>
       <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+/** One step of the e-mail change: a field, "Cancel" and the step's action. */
+function EmailChangeStep({
+  caption,
+  input,
+  action,
+  busy,
+  onCancel,
+}: {
+  caption?: ReactNode;
+  input: TextInputProps;
+  action: { testID: string; label: string; onPress: () => void };
+  busy: boolean;
+  onCancel: () => void;
+}) {
+  return (
+    <View style={styles.emailStep}>
+      {caption}
+      <TextInput {...input} placeholderTextColor="#52525b" style={styles.input} />
+      <View style={styles.buttonRow}>
+        <View style={styles.flex}>
+          <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" onPress={onCancel} />
+        </View>
+        <View style={styles.flex}>
+          <PrimaryButton testID={action.testID} label={action.label} busy={busy} busyLabel="" onPress={action.onPress} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -302,66 +332,42 @@ export default function ProfileSettingsScreen() {
               </TouchableOpacity>
             </View>
           ) : emailStep === 'enter_email' ? (
-            <View style={styles.emailStep}>
-              <TextInput
-                testID="settings.email.new"
-                accessibilityLabel="New email address"
-                value={newEmail}
-                onChangeText={setNewEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                placeholder={EMAIL_PLACEHOLDER}
-                placeholderTextColor="#52525b"
-                style={styles.input}
-              />
-              <View style={styles.buttonRow}>
-                <View style={styles.flex}>
-                  <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" onPress={() => setEmailStep('idle')} />
-                </View>
-                <View style={styles.flex}>
-                  <PrimaryButton
-                    testID="settings.email.send"
-                    label="Send Code"
-                    busy={emailBusy}
-                    busyLabel=""
-                    onPress={() => void handleSendEmailCode()}
-                  />
-                </View>
-              </View>
-            </View>
+            <EmailChangeStep
+              input={{
+                testID: 'settings.email.new',
+                accessibilityLabel: 'New email address',
+                value: newEmail,
+                onChangeText: setNewEmail,
+                keyboardType: 'email-address',
+                autoCapitalize: 'none',
+                autoCorrect: false,
+                placeholder: EMAIL_PLACEHOLDER,
+              }}
+              action={{ testID: 'settings.email.send', label: 'Send Code', onPress: () => void handleSendEmailCode() }}
+              busy={emailBusy}
+              onCancel={() => setEmailStep('idle')}
+            />
           ) : (
-            <View style={styles.emailStep}>
-              <Text testID="settings.email.sentTo" style={styles.muted}>
-                {'Enter the 6-digit code sent to '}
-                {newEmail}
-              </Text>
-              <TextInput
-                testID="settings.email.code"
-                accessibilityLabel="Verification code"
-                value={code}
-                onChangeText={setCode}
-                keyboardType="number-pad"
-                maxLength={6}
-                placeholder="123456"
-                placeholderTextColor="#52525b"
-                style={styles.input}
-              />
-              <View style={styles.buttonRow}>
-                <View style={styles.flex}>
-                  <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" onPress={() => setEmailStep('idle')} />
-                </View>
-                <View style={styles.flex}>
-                  <PrimaryButton
-                    testID="settings.email.confirm"
-                    label="Confirm"
-                    busy={emailBusy}
-                    busyLabel=""
-                    onPress={() => void handleConfirmEmailCode()}
-                  />
-                </View>
-              </View>
-            </View>
+            <EmailChangeStep
+              caption={
+                <Text testID="settings.email.sentTo" style={styles.muted}>
+                  {'Enter the 6-digit code sent to '}
+                  {newEmail}
+                </Text>
+              }
+              input={{
+                testID: 'settings.email.code',
+                accessibilityLabel: 'Verification code',
+                value: code,
+                onChangeText: setCode,
+                keyboardType: 'number-pad',
+                maxLength: 6,
+                placeholder: '123456',
+              }}
+              action={{ testID: 'settings.email.confirm', label: 'Confirm', onPress: () => void handleConfirmEmailCode() }}
+              busy={emailBusy}
+              onCancel={() => setEmailStep('idle')}
+            />
           )}
         </Group>
 

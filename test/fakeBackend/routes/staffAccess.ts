@@ -2,27 +2,10 @@
 
 import { memberAccount } from '../memberWorld';
 import type { RouteTable } from '../types';
+import { ADMIN_PERMISSIONS } from '../../../store/types';
 
-const ALL_PERMISSIONS = [
-  'attendance.read',
-  'attendance.write',
-  'audit.read',
-  'expenses.read',
-  'expenses.write',
-  'expenses.approve',
-  'expenses.void',
-  'members.write',
-  'memberships.grant',
-  'notifications.send',
-  'notifications.broadcast',
-  'payments.read',
-  'payments.record',
-  'payments.discount',
-  'payments.refund',
-  'plans.manage',
-  'reports.read',
-  'roles.manage',
-];
+// The owner holds every key the app knows.
+const ALL_PERMISSIONS = [...ADMIN_PERMISSIONS];
 
 export const staffAccessRoutes: RouteTable = {
   'GET /api/admin/me': (_req, ctx) => {
