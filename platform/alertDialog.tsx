@@ -2,7 +2,7 @@
 // so the app draws the dialog itself. Like Android's, it closes only through a button unless cancelable.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlertButton, AlertOptions, lookTexts } from './alertTexts';
+import { AlertButton, AlertOptions } from './alertTexts';
 
 export type { AlertButton, AlertOptions } from './alertTexts';
 
@@ -31,10 +31,10 @@ const subscribe = (l: () => void) => {
 };
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  const texts = lookTexts(title, message, buttons);
-  const shown = texts.buttons && texts.buttons.length > 0 ? texts.buttons : [{ text: 'OK' }];
+  // No `t` here: the dialog draws its texts as elements, which the look's element pass replaces.
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   // A later alert shows over an earlier one, as on the phone.
-  setOpen([...open, { id: nextId++, title: texts.title, message: texts.message, buttons: shown, options }]);
+  setOpen([...open, { id: nextId++, title, message, buttons: shown, options }]);
 }
 
 function close(id: number): boolean {

@@ -17,6 +17,7 @@ import {
 import { beginTurn, jsonBody, StoreKit } from './sessionTurn';
 import type { ActionResult, MemberDataActions, MembershipPlan, Reward, WeeklyPlan } from './types';
 
+export const AVATAR_UNREADABLE = 'Could not read the photo. Please try again.';
 export const AVATAR_TIMEOUT_MS = 20000;
 
 export const MEMBER_TEXTS = {
@@ -183,7 +184,12 @@ export function createMemberDataActions(kit: StoreKit): MemberDataActions {
       const turn = beginTurn(kit);
       const token = get().authToken;
       const form = new FormData();
-      await appendFilePart(form, 'avatar', fileUri, mediaType, fileName);
+      try {
+        await appendFilePart(form, 'avatar', fileUri, mediaType, fileName);
+      } catch {
+        // The browser build reads the picture's bytes here, which can fail.
+        return { success: false, message: AVATAR_UNREADABLE };
+      }
 
       let last: 'timeout' | 'network' = 'network';
       for (const base of BASE_URLS) {

@@ -86,7 +86,11 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
         // The new generation starts before the wait, so nothing written meanwhile brings the file back.
         const closing = startClosingGeneration();
         await removePersistedSession();
-        if (isCurrentGeneration(closing)) set({ ...SESSION_DEFAULTS });
+        if (isCurrentGeneration(closing)) {
+          // Actions begun during the wait belong to the deleted session too.
+          startGeneration();
+          set({ ...SESSION_DEFAULTS });
+        }
         endClosing(closing);
       }
     },
@@ -163,12 +167,13 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const result = await apiRequest('/api/admin/me');
       if (!turn.live()) return false;
       if (result.ok && isPlainObject(result.data) && result.data.success === true) {
-        const staff = result.data.isStaff === true;
+        // A role the app does not know grants nothing: the answer and the stored role agree.
+        const role = result.data.isStaff === true ? asStaffRole(result.data.role) ?? null : null;
         turn.commit({
-          adminRole: staff ? asStaffRole(result.data.role) ?? null : null,
-          adminPermissions: staff ? ((asTextList(result.data.permissions) ?? []) as AdminPermission[]) : [],
+          adminRole: role,
+          adminPermissions: role ? ((asTextList(result.data.permissions) ?? []) as AdminPermission[]) : [],
         });
-        return staff;
+        return role !== null;
       }
       if (!result.ok && result.status === 401) turn.merge({ adminRole: null, adminPermissions: [] });
       return get().adminRole !== null;

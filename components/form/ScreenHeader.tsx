@@ -18,7 +18,7 @@ export function ScreenHeader({ title, subtitle, testID, right }: ScreenHeaderPro
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
   return (
     <View style={styles.header}>
-      <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
+      <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={14}>
         <Ionicons name="arrow-back" size={24} color="#ffffff" />
       </TouchableOpacity>
       <View style={styles.text}>

@@ -47,6 +47,13 @@ describe('the browser alert', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  it('replaces each text once, as the phone does, even when replacements chain', () => {
+    applyLook({ branding: { texts: { 'Session over': 'Signed out', 'Signed out': 'Goodbye' } } });
+    render(<web.AlertHost />);
+    act(() => web.showAlert('Session over'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Signed out');
+  });
+
   it('without buttons offers OK', () => {
     render(<web.AlertHost />);
     act(() => web.showAlert('Saved'));

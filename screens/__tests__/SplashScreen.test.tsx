@@ -99,16 +99,18 @@ describe('SplashScreen routing', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('a restore that ends after the splash closed navigates nowhere and shows nothing', async () => {
+  it.each([true, false])('a restore answering %s after the splash closed navigates nowhere and shows nothing', async (restored) => {
     let finish: (v: boolean) => void = () => {};
-    restoreWith(new Promise<boolean>((r) => (finish = r)));
-    const view = openSplash();
+    restoreWith(new Promise<boolean>((r) => (finish = r)), 'owner');
+    openSplash();
     await flush(10);
-    act(() => router.push('/(auth)/sign-in'));
+    // Replacing the splash closes it.
+    act(() => router.replace('/(auth)/sign-in'));
     await flush(10);
-    view.unmount();
-    finish(true);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    finish(restored);
     await flush(1000);
+    expect(screen).toHavePathname('/sign-in');
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

@@ -122,7 +122,8 @@ export function EmailCodeScreen({ mode }: { mode: SignInMode }) {
         }
         setLeaving(true);
         const staff = await staffCheck(() => useAppStore.getState().fetchAdminAccess());
-        router.replace(homeFor(staff));
+        // Opened over the tabs (the scanner's "Sign In"), go back to them rather than stack a second set.
+        router.dismissTo(homeFor(staff));
         return true;
       }
       if (!mounted.current) return false;

@@ -66,7 +66,8 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
         return;
       }
       const staff = await staffCheck(() => useAppStore.getState().fetchAdminAccess());
-      router.replace(homeFor(staff));
+      // Opened over the tabs (the scanner's "Sign In"), go back to them rather than stack a second set.
+      router.dismissTo(homeFor(staff));
     } catch (e) {
       leaving = false;
       const code = e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code ?? '') : '';

@@ -31,6 +31,8 @@ export default function OnboardingScreen() {
   const [busy, setBusy] = useState(false);
   // Set in the same step as the tap, so a second tap before the redraw saves nothing twice.
   const running = useRef(false);
+  // Sign-up may have started over the tabs (the scanner's "Sign In"): go back to those, not a second set.
+  const toTabs = () => router.dismissTo('/(tabs)');
 
   const handleContinue = async () => {
     if (running.current) return;
@@ -39,13 +41,13 @@ export default function OnboardingScreen() {
     const patch = onboardingPatch(goal, height, weight);
     // Whatever the outcome, the member goes on; the values can be set later in the profile.
     if (Object.keys(patch).length > 0) await useAppStore.getState().updateProfile(patch);
-    router.replace('/(tabs)');
+    toTabs();
   };
 
   const skip = () => {
     if (running.current) return;
     running.current = true;
-    router.replace('/(tabs)');
+    toTabs();
   };
 
   return (

@@ -19,7 +19,8 @@ export default function VerifyGymScreen() {
       showAlert('Invalid Code', `Please enter a valid gym code (e.g. ${DEFAULT_GYM_CODE}).`);
       return;
     }
-    if (useAppStore.getState().verifyGym(trimmed)) router.replace('/(tabs)');
+    // Back to the tabs already under this screen when there are some (a replace would stack a second tab bar).
+    if (useAppStore.getState().verifyGym(trimmed)) router.dismissTo('/(tabs)');
     else showAlert('Verification Failed', `Invalid gym code. Try ${DEFAULT_GYM_CODE}.`);
   };
 

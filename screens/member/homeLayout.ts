@@ -78,7 +78,7 @@ export function brandTexts(config: MobileConfig | null | undefined): { title: st
 
 export const greetingName = (userName: string) => textOr(userName, 'Athlete');
 
-/** The member routes a configured link may open; tab routes also in their group-less form. */
+/** The member routes a configured link may open (never sign-in or onboarding); tab routes also group-less. */
 const MEMBER_ROUTES: ReadonlySet<string> = new Set([
   '/(tabs)',
   '/(tabs)/streak',
@@ -92,13 +92,6 @@ const MEMBER_ROUTES: ReadonlySet<string> = new Set([
   '/notifications',
   '/workout',
   '/profile-settings',
-  '/onboarding',
-  '/(auth)/sign-in',
-  '/(auth)/sign-up',
-  '/(auth)/verify-gym',
-  '/sign-in',
-  '/sign-up',
-  '/verify-gym',
 ]);
 
 /**

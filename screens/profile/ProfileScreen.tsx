@@ -13,13 +13,14 @@ import { DEVELOPER_PROFILE_URL } from '../SplashScreen';
 import { dismissThenSignIn } from './leaveToSignIn';
 import {
   claimedText,
-  dialDigits,
   displayEmail,
   displayName,
+  mailtoLink,
   planLabel,
   streakText,
   SUPPORT_TITLE,
   supportDialog,
+  telLink,
   unreadNewText,
   versionSubtitle,
 } from './profileTexts';
@@ -39,9 +40,11 @@ const openDeveloperProfile = () => open(DEVELOPER_PROFILE_URL);
 
 export function showSupport(branding: Parameters<typeof supportDialog>[0]): void {
   const { message, phone, email } = supportDialog(branding);
+  const tel = telLink(phone);
+  const mailto = mailtoLink(email);
   showAlert(SUPPORT_TITLE, message, [
-    ...(phone ? [{ text: 'Call', onPress: () => open(`tel:${dialDigits(phone)}`) }] : []),
-    ...(email ? [{ text: 'Email', onPress: () => open(`mailto:${email}`) }] : []),
+    ...(tel ? [{ text: 'Call', onPress: () => open(tel) }] : []),
+    ...(mailto ? [{ text: 'Email', onPress: () => open(mailto) }] : []),
     { text: 'Close', style: 'cancel' as const },
   ]);
 }

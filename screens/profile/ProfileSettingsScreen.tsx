@@ -82,7 +82,7 @@ function EmailChangeStep({
       <TextInput {...input} placeholderTextColor="#52525b" style={styles.input} />
       <View style={styles.buttonRow}>
         <View style={styles.flex}>
-          <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" onPress={onCancel} />
+          <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" disabled={busy} onPress={onCancel} />
         </View>
         <View style={styles.flex}>
           <PrimaryButton testID={action.testID} label={action.label} busy={busy} busyLabel="" onPress={action.onPress} />
@@ -110,6 +110,9 @@ export default function ProfileSettingsScreen() {
   const [newEmail, setNewEmail] = useState('');
   const [code, setCode] = useState('');
   const [emailBusy, setEmailBusy] = useState(false);
+  // Set in the same step as the tap, so a second tap before the busy buttons draw sends nothing.
+  const saveRunning = useRef(false);
+  const emailRunning = useRef(false);
 
   // The values the form was last filled from and their edit stamp: a save claims to replace exactly
   // those, so the backend can refuse it when they changed meanwhile.
@@ -143,14 +146,17 @@ export default function ProfileSettingsScreen() {
   const setText = (key: FormTextKey) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const handleSave = async () => {
+    if (saveRunning.current) return;
     setFieldErrors({});
     const checked = saveBodyOf(form);
     if (!checked.ok) {
       setFieldErrors({ [checked.field]: checked.message });
       return;
     }
+    saveRunning.current = true;
     setSaving(true);
     const result = await store().updateProfile(checked.body, stamp.current);
+    saveRunning.current = false;
     setSaving(false);
     if (result.success) {
       fill();
@@ -180,13 +186,16 @@ export default function ProfileSettingsScreen() {
   };
 
   const handleSendEmailCode = async () => {
+    if (emailRunning.current) return;
     const problem = addressProblem(newEmail);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
     }
+    emailRunning.current = true;
     setEmailBusy(true);
     const result = await store().requestEmailChange(newEmail);
+    emailRunning.current = false;
     setEmailBusy(false);
     if (result.success) {
       setEmailStep('enter_code');
@@ -197,13 +206,16 @@ export default function ProfileSettingsScreen() {
   };
 
   const handleConfirmEmailCode = async () => {
+    if (emailRunning.current) return;
     const problem = codeProblem(code);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
     }
+    emailRunning.current = true;
     setEmailBusy(true);
     const result = await store().confirmEmailChange(newEmail, code);
+    emailRunning.current = false;
     setEmailBusy(false);
     if (result.success) {
       setEmailStep('idle');
@@ -213,6 +225,11 @@ export default function ProfileSettingsScreen() {
     } else {
       showAlert('Could Not Confirm', result.message);
     }
+  };
+
+  // Not while a request runs: its late answer would move on from a step the member left.
+  const cancelEmailChange = () => {
+    if (!emailRunning.current) setEmailStep('idle');
   };
 
   const handleLogout = () => {
@@ -345,7 +362,7 @@ export default function ProfileSettingsScreen() {
               }}
               action={{ testID: 'settings.email.send', label: 'Send Code', onPress: () => void handleSendEmailCode() }}
               busy={emailBusy}
-              onCancel={() => setEmailStep('idle')}
+              onCancel={cancelEmailChange}
             />
           ) : (
             <EmailChangeStep
@@ -366,7 +383,7 @@ export default function ProfileSettingsScreen() {
               }}
               action={{ testID: 'settings.email.confirm', label: 'Confirm', onPress: () => void handleConfirmEmailCode() }}
               busy={emailBusy}
-              onCancel={() => setEmailStep('idle')}
+              onCancel={cancelEmailChange}
             />
           )}
         </Group>

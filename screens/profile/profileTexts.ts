@@ -29,6 +29,15 @@ export function unreadNewText(count: number): string | null {
 /** Only "+" and the digits reach the dialler, whatever the gym wrote around them. */
 export const dialDigits = (phone: string) => phone.replace(/[^+0-9]/g, '');
 
+/** The dialler link for a phone, or null when it holds no digit to call. */
+export const telLink = (phone: string): string | null => (/[0-9]/.test(phone) ? `tel:${dialDigits(phone)}` : null);
+
+// Letters, digits and . _ + - only: "?", "&", "," or "%" in a mailto link would add recipients, headers or a body.
+const PLAIN_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The mail link for a plain address, or null for anything else the configuration holds. */
+export const mailtoLink = (email: string): string | null => (PLAIN_ADDRESS.test(email) ? `mailto:${email}` : null);
+
 export interface SupportDialog {
   message: string;
   /** The phone as written, or "" when there is none to call. */

@@ -49,6 +49,8 @@ export default function WorkoutScheduleScreen() {
   // Read only by the save: set when the last load brought no plan.
   const notLoaded = useRef(false);
   const alive = useRef(true);
+  // Set in the same step as the tap, so a second tap before the busy button draws sends nothing.
+  const saveRunning = useRef(false);
 
   const loadPlan = useCallback(async () => {
     setLoading(true);
@@ -93,6 +95,7 @@ export default function WorkoutScheduleScreen() {
   const deleteExercise = (id: string) => update((current) => ({ exercises: exercisesOf(current).filter((e) => e.id !== id) }));
 
   const save = async () => {
+    if (saveRunning.current) return;
     if (notLoaded.current) {
       showAlert(PLANNER_TEXTS.notLoadedTitle, PLANNER_TEXTS.notLoaded, [
         { text: 'Cancel', style: 'cancel' },
@@ -100,8 +103,10 @@ export default function WorkoutScheduleScreen() {
       ]);
       return;
     }
+    saveRunning.current = true;
     setSaving(true);
     const result = await useAppStore.getState().saveWorkoutSchedule(plan);
+    saveRunning.current = false;
     if (alive.current) setSaving(false);
     if (result.success) showAlert(PLANNER_TEXTS.savedTitle, PLANNER_TEXTS.saved);
     else showAlert(PLANNER_TEXTS.failedTitle, result.message);

@@ -71,6 +71,16 @@ describe('apiRequest: servers tried in order', () => {
     expect(failures).toBe(noticed);
   });
 
+  it('waits 10 s for a hanging primary before it asks the fallback', async () => {
+    backend.script('GET /api/ping', { server: 'primary', hang: true });
+    const p = apiRequest('/api/ping');
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(backend.requests('GET /api/ping', 'fallback')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(backend.requests('GET /api/ping', 'fallback')).toHaveLength(1);
+    expect((await settle(p)).ok).toBe(true);
+  });
+
   it.each(['GET', 'POST'])('%s with both servers refusing cannot connect and tells the monitor', async (method) => {
     backend.setDown('primary', true);
     backend.setDown('fallback', true);
@@ -209,6 +219,17 @@ describe('apiUpload', () => {
     const r = await settle(apiUpload('/api/profile/avatar', photoForm()));
     expect(r).toEqual({ ok: false, error: 'Could not reach the server.' });
     expect(failures).toBe(1);
+  });
+
+  it('gives each upload attempt 30 s', async () => {
+    backend.script('POST /api/profile/avatar', { server: 'primary', hang: true });
+    backend.script('POST /api/profile/avatar', { server: 'fallback', status: 200, body: { success: true } });
+    const p = apiUpload('/api/profile/avatar', photoForm());
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(backend.requests('POST /api/profile/avatar', 'fallback')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(backend.requests('POST /api/profile/avatar', 'fallback')).toHaveLength(1);
+    expect((await settle(p)).ok).toBe(true);
   });
 
   it('both attempts timing out says so without telling the monitor', async () => {

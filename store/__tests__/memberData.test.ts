@@ -226,6 +226,18 @@ describe('avatar upload', () => {
     expect(store().avatarUrl).toContain('/storage/v1/object/public/avatars/');
   });
 
+  it('a picture that cannot be read is a failure, not a throw, and sends nothing', async () => {
+    member();
+    const files = jest.requireMock('../../platform/files');
+    const spy = jest.spyOn(files, 'appendFilePart').mockRejectedValueOnce(new Error('blob gone'));
+    expect(await settle(store().uploadAvatar('blob:gone', 'image/jpeg'))).toEqual({
+      success: false,
+      message: 'Could not read the photo. Please try again.',
+    });
+    expect(t.backend.requests('POST /api/profile/avatar')).toHaveLength(0);
+    spy.mockRestore();
+  });
+
   it('a 413 from the primary is final', async () => {
     member();
     t.backend.script('POST /api/profile/avatar', { server: 'primary', status: 413, body: {} });

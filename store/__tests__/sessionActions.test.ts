@@ -262,6 +262,13 @@ describe('fetchAdminAccess', () => {
     expect(store()).toMatchObject({ adminRole: null, adminPermissions: [] });
   });
 
+  it('staff with a role the app does not know get no role and no console', async () => {
+    signInAs(t.backend, 'owner@pelorant.test');
+    t.backend.script('GET /api/admin/me', { status: 200, body: { success: true, isStaff: true, role: 'janitor', permissions: ['audit.read'] } });
+    expect(await settle(store().fetchAdminAccess())).toBe(false);
+    expect(store()).toMatchObject({ adminRole: null, adminPermissions: [] });
+  });
+
   it.each([
     ['offline keeps the role', { refuse: true }, true, 'owner'],
     ['a 500 keeps the role', { status: 500, body: {} }, true, 'owner'],

@@ -122,6 +122,22 @@ describe('syncWithServer', () => {
     expect(store()).toMatchObject({ isLoggedIn: false, gymCode: '' });
   });
 
+  it('an action begun while the deleted-account reset waits cannot merge its answer after the reset', async () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    t.backend.script('POST /api/auth', { times: 1, status: 403, body: { code: 'USER_DELETED_BY_ADMIN' } });
+    t.backend.script('GET /api/rewards', { delayMs: 2000 });
+    const release = memoryVault.hold();
+    const p = store().syncWithServer();
+    await jest.advanceTimersByTimeAsync(50);
+    const late = store().fetchRewards();
+    release();
+    await settle(p);
+    await settle(late);
+    await whenPersisted();
+    expect(store().rewards).toEqual([]);
+    expect(memoryFiles.has(SESSION_FILE)).toBe(false);
+  });
+
   it.each([
     ['a 500', { status: 500, body: { error: 'Boom' } }],
     ['a 401', { status: 401, body: { error: 'Session expired' } }],

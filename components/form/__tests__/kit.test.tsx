@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { ActivityIndicator, Text } from 'react-native';
 import { Avatar, initialOf } from '../Avatar';
 import { day } from '../day';
 import { Empty } from '../Empty';
 import { Field } from '../Field';
 import { PrimaryButton } from '../PrimaryButton';
+import { ScreenHeader } from '../ScreenHeader';
 import { STATE_META, StateBadge } from '../StateBadge';
 
 describe('day', () => {
@@ -130,5 +132,23 @@ describe('Empty', () => {
   it('without hint and action draws only the title', () => {
     render(<Empty title="Nothing here" />);
     expect(screen.queryByTestId('empty.action')).toBeNull();
+  });
+});
+
+describe('ScreenHeader', () => {
+  it('has a back arrow with a wide touch area that, with nothing below, leads to the tabs', async () => {
+    renderRouter(
+      {
+        '(tabs)/index': () => <Text>tabs</Text>,
+        workout: () => <ScreenHeader title="Workout Schedule" testID="workout" />,
+      },
+      { initialUrl: '/workout' },
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('Workout Schedule');
+    const back = screen.getByTestId('workout.back');
+    expect(back.props.hitSlop).toBe(14);
+    fireEvent.press(back);
+    await act(async () => undefined);
+    expect(screen.getByText('tabs')).toBeTruthy();
   });
 });

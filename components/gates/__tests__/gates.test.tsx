@@ -7,6 +7,7 @@ import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import { useUnsavedGuard } from '../../feedback';
+import { Sheet } from '../../form';
 import { RootOverlays } from '../RootOverlays';
 
 jest.mock('../../../platform/files');
@@ -27,7 +28,16 @@ function Form() {
   return <Text>Editing profile</Text>;
 }
 
+function WithOpenSheet() {
+  return (
+    <Sheet visible title="Tag your workout" onClose={() => {}} testID="tagSheet">
+      <Text>Legs</Text>
+    </Sheet>
+  );
+}
+
 const routes = {
+  sheet: WithOpenSheet,
   _layout: () => (
     <>
       <Stack />
@@ -139,6 +149,23 @@ describe('gates as one modal layer', () => {
     expect(asked.length).toBe(1);
     expect(asked[0].query.hash).toBeUndefined();
     expect(screen.queryByTestId('gate.maintenance')).toBeNull();
+  });
+
+  it('a gate shown while a bottom sheet is open is a later modal layer, so it covers the sheet', async () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/sheet'));
+    await flush();
+    expect(screen.getByText('Legs')).toBeTruthy();
+    act(() => useAppStore.setState({ sessionExpired: true }));
+    await flush();
+    const layers = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(layers.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId('gates')).toBeTruthy();
+    // Modals present in mount order; the gates' layer is the last one.
+    expect(layers[layers.length - 1].findAllByProps({ testID: 'gate.expired' }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('gate.expired.later'));
+    expect(store().sessionExpired).toBe(false);
   });
 
   it('staff are not stopped by maintenance', async () => {

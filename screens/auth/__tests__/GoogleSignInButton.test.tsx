@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { currentToast, toast } from '../../../components/feedback';
@@ -163,4 +163,25 @@ describe('a press', () => {
     await act(async () => finish({ kind: 'dismissed' }));
     expect(screen.queryByTestId('auth.google.spinner')).toBeNull();
   });
+});
+
+it('opened over the tabs, a signed-in member returns to those tabs, not to a second set', async () => {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': Stub('home tab'),
+      '(tabs)/streak': Stub('streak tab'),
+      '(auth)/sign-in': SignInScreen,
+    },
+    { initialUrl: '/(tabs)' },
+  );
+  act(() => router.push('/sign-in'));
+  await flush();
+  choose({ kind: 'token', idToken: 'google:member@pelorant.test' });
+  await pressGoogle();
+  expect(screen.getByText('home tab')).toBeTruthy();
+  expect(screen.queryByTestId('auth.signin')).toBeNull();
+  // One tab bar: its buttons are labelled with the route names.
+  expect(screen.getAllByText('streak', { includeHiddenElements: true })).toHaveLength(1);
 });

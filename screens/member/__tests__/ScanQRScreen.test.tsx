@@ -6,10 +6,15 @@ import * as alert from '../../../platform/alert';
 import { issueKioskToken } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import { useAppStore } from '../../../store/useAppStore';
+import OnboardingScreen from '../../auth/OnboardingScreen';
+import SignInScreen from '../../auth/SignInScreen';
+import SignUpScreen from '../../auth/SignUpScreen';
+import VerifyGymScreen from '../../auth/VerifyGymScreen';
 import ScanQRScreen from '../ScanQRScreen';
 
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/secureStore');
+jest.mock('../../../platform/googleSignIn', () => ({ googleSignInAvailable: () => false, signInWithGoogle: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const camera = { props: null as any, granted: true, request: jest.fn() };
   return {
@@ -308,5 +313,82 @@ describe('the tag sheet', () => {
     // One tab bar: its two buttons are labelled with the route names.
     expect(screen.getAllByText('streak', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen).toHavePathname('/streak');
+  });
+});
+
+describe('sent on from the scanner over the tabs', () => {
+  function overTheTabs() {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(tabs)/index': Stub('home tab'),
+        '(tabs)/streak': Stub('streak tab'),
+        '(auth)/sign-in': SignInScreen,
+        '(auth)/sign-up': SignUpScreen,
+        '(auth)/verify-gym': VerifyGymScreen,
+        onboarding: OnboardingScreen,
+        'scan-qr': ScanQRScreen,
+      },
+      { initialUrl: '/(tabs)' },
+    );
+  }
+  async function scanAndPress(button: string) {
+    act(() => router.push('/scan-qr'));
+    await flush();
+    act(() => camera.props.onBarcodeScanned({ data: kioskCode() }));
+    await flush(1000);
+    lastAlert().press(button);
+    await flush();
+  }
+  const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+  const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+  const lastCode = (email: string) => [...t.backend.state.codeLog].reverse().find((c) => c.email === email)!.code;
+  async function enterCode(email: string) {
+    type('auth.email', email);
+    press('auth.send');
+    await flush(100);
+    type('auth.code', lastCode(email));
+    press('auth.verify');
+    await flush(100);
+  }
+  // One tab bar: its buttons are labelled with the route names.
+  const tabBars = () => screen.queryAllByText('streak', { includeHiddenElements: true }).length;
+
+  it('"Verify Gym", then a good code, returns to the one set of tabs', async () => {
+    signInAs(t.backend, 'member@pelorant.test', { isGymVerified: false, gymCode: '' });
+    overTheTabs();
+    await scanAndPress('Verify Gym');
+    press('gym.verify');
+    await flush();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.queryByTestId('gym')).toBeNull();
+    expect(tabBars()).toBe(1);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('"Sign In", then a verified code, returns to the one set of tabs', async () => {
+    overTheTabs();
+    await scanAndPress('Sign In');
+    await enterCode('member@pelorant.test');
+    expect(store().isLoggedIn).toBe(true);
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.queryByTestId('auth.signin')).toBeNull();
+    expect(tabBars()).toBe(1);
+  });
+
+  it('"Sign In", a switch to sign-up, then onboarding also ends on the one set of tabs', async () => {
+    overTheTabs();
+    await scanAndPress('Sign In');
+    press('auth.switch.signup');
+    await flush();
+    type('auth.name', 'Asha Rao');
+    await enterCode('asha.rao@gmail.com');
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    press('onboarding.skip');
+    await flush();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(tabBars()).toBe(1);
   });
 });

@@ -180,6 +180,13 @@ describe('the promo card', () => {
     ['/membership#top', '/membership'],
     ['/\\evil.example', '/membership'],
     ['/Membership', '/membership'],
+    ['/sign-in', '/membership'],
+    ['/(auth)/sign-in', '/membership'],
+    ['/sign-up?ref=promo', '/membership'],
+    ['/(auth)/sign-up', '/membership'],
+    ['/verify-gym', '/membership'],
+    ['/(auth)/verify-gym', '/membership'],
+    ['/onboarding', '/membership'],
     ['', '/membership'],
   ])('destination %j opens %j', (raw, want) => {
     expect(safeDestination(raw)).toBe(want);

@@ -181,6 +181,24 @@ describe('support dialog', () => {
     expect(openSpy.mock.calls).toEqual([['tel:+918045678901'], ['mailto:desk@ironhouse.test']]);
   });
 
+  it.each([
+    ['a query', 'desk@ironhouse.test?cc=all@members.test&body=Pay%20here'],
+    ['a second recipient', 'desk@ironhouse.test,other@evil.test'],
+    ['no address at all', 'the front desk'],
+  ])('an e-mail with %s is listed but offers no "Email" button', async (_what, supportEmail) => {
+    await openProfile({ config: { ...DEFAULT_MOBILE_CONFIG, branding: { supportPhone: '080 1234 5678', supportEmail } } });
+    fireEvent.press(screen.getByTestId('profile.row.support'));
+    expect(lastAlert()).toMatchObject({ message: `Phone: 080 1234 5678\nEmail: ${supportEmail}`, texts: ['Call', 'Close'] });
+    press('Call');
+    expect(openSpy.mock.calls).toEqual([['tel:08012345678']]);
+  });
+
+  it('a phone without a digit offers no "Call" button', async () => {
+    await openProfile({ config: { ...DEFAULT_MOBILE_CONFIG, branding: { supportPhone: 'ask at reception', supportEmail: 'desk@ironhouse.test' } } });
+    fireEvent.press(screen.getByTestId('profile.row.support'));
+    expect(lastAlert().texts).toEqual(['Email', 'Close']);
+  });
+
   it('a dialler that cannot open is ignored', async () => {
     openSpy.mockRejectedValue(new Error('no dialler'));
     await openProfile({ config: { ...DEFAULT_MOBILE_CONFIG, branding: { supportPhone: '080 1234 5678' } } });

@@ -219,6 +219,18 @@ describe('saving', () => {
     expect(titles()).not.toContain('Discard your changes?');
     expect(screen).toHavePathname('/profile');
   });
+
+  it('two taps before the busy bar draws send one save', async () => {
+    await openSettings();
+    type('fullName', 'Maya M');
+    act(() => {
+      fireEvent.press(screen.getByTestId('settings.save'));
+      fireEvent.press(screen.getByTestId('settings.save'));
+    });
+    await flush(200);
+    expect(patches()).toHaveLength(1);
+    expect(titles()).toEqual(['Saved ✅']);
+  });
 });
 
 describe('the edit stamp a save carries', () => {
@@ -448,5 +460,63 @@ describe('e-mail change', () => {
     expect(screen.getByTestId('settings.email.send').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     await flush(1500);
     expect(useAppStore.getState().userEmail).toBe(EMAIL);
+  });
+
+  async function toCodeStep() {
+    fireEvent.press(screen.getByTestId('settings.email.change'));
+    type('email.new', 'maya.new@pelorant.test');
+    fireEvent.press(screen.getByTestId('settings.email.send'));
+    await flush();
+    expect(screen.getByTestId('settings.email.code')).toBeTruthy();
+  }
+  const tapTwice = (id: string) =>
+    act(() => {
+      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(screen.getByTestId(id));
+    });
+
+  it('two taps on "Send Code" before it draws busy send one request', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings.email.change'));
+    type('email.new', 'maya.new@pelorant.test');
+    tapTwice('settings.email.send');
+    await flush();
+    expect(emailRequests().filter((r) => r.body.action === 'request')).toHaveLength(1);
+    expect(titles()).toEqual(['Code Sent']);
+  });
+
+  it('two taps on "Confirm" before it draws busy send one confirmation', async () => {
+    await openSettings();
+    await toCodeStep();
+    type('email.code', (memberControls.lastCode(t.backend, { email: 'maya.new@pelorant.test' }) as { code: string }).code);
+    tapTwice('settings.email.confirm');
+    await flush();
+    expect(emailRequests().filter((r) => r.body.action !== 'request')).toHaveLength(1);
+    expect(titles()).toEqual(['Code Sent', 'Email Updated ✅']);
+  });
+
+  it.each([
+    ['"Send Code"', 'settings.email.send', 'settings.email.code', 'Code Sent'],
+    ['"Confirm"', 'settings.email.confirm', 'settings.email', 'Email Updated ✅'],
+  ])('"Cancel" is off while %s runs, and a tap then or in the same step leaves the answer to decide', async (_what, action, next, title) => {
+    await openSettings();
+    if (action === 'settings.email.confirm') {
+      await toCodeStep();
+      type('email.code', (memberControls.lastCode(t.backend, { email: 'maya.new@pelorant.test' }) as { code: string }).code);
+    } else {
+      fireEvent.press(screen.getByTestId('settings.email.change'));
+      type('email.new', 'maya.new@pelorant.test');
+    }
+    t.backend.script('POST /api/profile/email', { times: 1, delayMs: 1000 });
+    act(() => {
+      fireEvent.press(screen.getByTestId(action));
+      fireEvent.press(screen.getByTestId('settings.email.cancel'));
+    });
+    await flush(10);
+    expect(screen.getByTestId('settings.email.cancel').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('settings.email.cancel'));
+    await flush(1500);
+    expect(lastAlert().title).toBe(title);
+    expect(screen.getByTestId(next)).toBeTruthy();
   });
 });

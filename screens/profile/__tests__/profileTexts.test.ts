@@ -1,4 +1,14 @@
-import { claimedText, dialDigits, FRONT_DESK_TEXT, streakText, supportDialog, unreadNewText, versionSubtitle } from '../profileTexts';
+import {
+  claimedText,
+  dialDigits,
+  FRONT_DESK_TEXT,
+  mailtoLink,
+  streakText,
+  supportDialog,
+  telLink,
+  unreadNewText,
+  versionSubtitle,
+} from '../profileTexts';
 
 describe('profile tab texts', () => {
   it.each([
@@ -49,4 +59,25 @@ describe('support dialog', () => {
   it('dials only "+" and the digits', () => {
     expect(dialDigits('+91 (80) 4567-8901 ext')).toBe('+918045678901');
   });
+
+  it.each([
+    ['+91 (80) 4567-8901 ext', 'tel:+918045678901'],
+    ['080;1234,5678#', 'tel:08012345678'],
+    ['call the desk', null],
+    ['+', null],
+  ])('phone %j dials %j', (phone, link) => expect(telLink(phone)).toBe(link));
+
+  it.each([
+    ['desk@ironhouse.test', 'mailto:desk@ironhouse.test'],
+    ['Front.Desk+help@iron-house.co.in', 'mailto:Front.Desk+help@iron-house.co.in'],
+    ['desk@ironhouse.test?cc=all@members.test', null],
+    ['desk@ironhouse.test?body=Pay%20here', null],
+    ['desk@ironhouse.test&bcc=x@y.test', null],
+    ['desk@ironhouse.test,other@evil.test', null],
+    ['desk%2Cother@evil.test', null],
+    ['desk@ironhouse', null],
+    ['desk ironhouse@test.in', null],
+    ['a@b@c.test', null],
+    ['the front desk', null],
+  ])('address %j mails through %j', (email, link) => expect(mailtoLink(email)).toBe(link));
 });

@@ -203,6 +203,21 @@ describe('saving', () => {
     expect(screen.getByTestId('workout.save')).not.toBeDisabled();
   });
 
+  it.each([
+    ['the bottom button twice', 'workout.save', 'workout.save'],
+    ['the top button twice', 'workout.saveTop', 'workout.saveTop'],
+    ['both buttons', 'workout.save', 'workout.saveTop'],
+  ])('%s pressed before the busy state draws sends one save', async (_what, first, second) => {
+    await openPlanner();
+    act(() => {
+      fireEvent.press(screen.getByTestId(first));
+      fireEvent.press(screen.getByTestId(second));
+    });
+    await flush();
+    expect(t.backend.requests('POST /api/workout/schedule')).toHaveLength(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed save shows "Sync Notice" and keeps the edits on screen', async () => {
     await openPlanner();
     fireEvent.press(screen.getByTestId('workout.muscle.arms'));
