@@ -11,6 +11,7 @@ async function main() {
   const { startFakeServer } = await import('../test/fakeBackend/server');
   const fake = await startFakeServer(fakePorts(PORT_BASE));
   console.log('Fake backend: primary %s, fallback %s', fake.urls.primary, fake.urls.fallback);
+  console.log('Kiosk check-in code to scan: %s/kiosk', fake.urls.control);
   console.log('Demo accounts (sign in with the e-mail; the code appears below):');
   for (const a of fake.backend.state.accounts.values()) {
     console.log('  %s  %s%s', a.email.padEnd(28), a.fullName, a.staffRole ? ` (staff: ${a.staffRole})` : '');

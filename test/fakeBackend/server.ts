@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createFakeBackend, FakeBackend } from './backend';
 import { controls } from './controls';
+import { kioskPage } from './kioskPage';
 import { parseMultipart } from './multipart';
 import type { FakeRequest, ServerName } from './types';
 
@@ -132,6 +133,11 @@ function controlServer(backend: FakeBackend, preflights: { server: ServerName; p
       const raw = await readBody(req);
       const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
       const action = url.pathname.replace(/^\/+/, '');
+      if (action === 'kiosk') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(await kioskPage(backend));
+        return;
+      }
       if (action === 'preflights') return send(200, preflights);
       if (action === 'reset') preflights.length = 0;
       const control = controls[action];
