@@ -33,10 +33,11 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 }
 
 /** The 401 rule: one expired flag and one session check, however many 401s arrive. */
-function noteUnauthorized(path: string, tokenHeld: boolean): void {
-  if (!tokenHeld || path.startsWith('/api/auth')) return;
+function noteUnauthorized(path: string, sentToken: string): void {
+  if (!sentToken || path.startsWith('/api/auth')) return;
   const session = sessionLink();
-  if (!session.isLoggedIn()) return;
+  // A refusal of an earlier session's token says nothing about the session signed in now.
+  if (!session.isLoggedIn() || session.authToken() !== sentToken) return;
   const wasExpired = session.sessionExpired();
   session.markSessionExpired();
   if (!wasExpired) void session.syncWithServer().catch(() => {});
@@ -69,7 +70,7 @@ export async function fetchBase(base: string, path: string, init: RequestInit, t
     const body = parseBody(text);
     const status = response.status;
     if (status >= 200 && status < 300) return { kind: 'answer', result: { ok: true, data: body } };
-    if (status === 401) noteUnauthorized(path, Boolean(token));
+    if (status === 401) noteUnauthorized(path, token);
     return {
       kind: 'answer',
       result: {

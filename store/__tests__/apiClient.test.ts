@@ -170,6 +170,18 @@ describe('apiRequest: the 401 rule', () => {
     expect(s.syncs).toBe(0);
   });
 
+  it("a 401 for an earlier session's token leaves the session signed in now alone", async () => {
+    const s = fakeSession('tok-old');
+    linkSession(s);
+    backend.script('GET /api/rewards', { status: 401, body: {}, delayMs: 1000 });
+    const p = apiRequest('/api/rewards');
+    await jest.advanceTimersByTimeAsync(100);
+    s.token = 'tok-new'; // signed out and in again while the request ran
+    await settle(p);
+    expect(s.expired).toBe(false);
+    expect(s.syncs).toBe(0);
+  });
+
   it('starts no check while the flag is already set', async () => {
     const s = fakeSession();
     s.expired = true;
