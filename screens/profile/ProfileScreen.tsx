@@ -10,7 +10,7 @@ import { useAppStore } from '../../store/useAppStore';
 import { BrandLogo, isHidden } from '../../theme';
 import { unreadOf } from '../member/homeLayout';
 import { DEVELOPER_PROFILE_URL } from '../SplashScreen';
-import { dismissThenSignIn } from './leaveToSignIn';
+import { confirmLogOut, dismissThenSignIn } from './leaveToSignIn';
 import {
   claimedText,
   displayEmail,
@@ -157,19 +157,7 @@ export default function ProfileScreen() {
     }
   };
 
-  const handleLogout = () => {
-    showAlert('Log Out', 'Are you sure you want to log out of PELORANT?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Log Out',
-        style: 'destructive',
-        onPress: () => {
-          useAppStore.getState().logout();
-          dismissThenSignIn(router);
-        },
-      },
-    ]);
-  };
+  const handleLogout = () => confirmLogOut(router);
 
   const deleteForever = async () => {
     setDeleting(true);

@@ -11,7 +11,7 @@ import { useAppStore } from '../../store/useAppStore';
 import { BrandLogo } from '../../theme';
 import { ChipPicker } from './ChipPicker';
 import { addressProblem, codeProblem, EmailStep } from './emailChange';
-import { dismissThenSignIn } from './leaveToSignIn';
+import { confirmLogOut } from './leaveToSignIn';
 import {
   ACTIVITY_OPTIONS,
   formFrom,
@@ -232,21 +232,8 @@ export default function ProfileSettingsScreen() {
     if (!emailRunning.current) setEmailStep('idle');
   };
 
-  const handleLogout = () => {
-    showAlert('Log Out', 'Are you sure you want to log out of PELORANT?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Log Out',
-        style: 'destructive',
-        onPress: () => {
-          // Already confirmed: the unsaved-changes question must not follow.
-          guard.allowLeave();
-          store().logout();
-          dismissThenSignIn(router);
-        },
-      },
-    ]);
-  };
+  // Already confirmed: the unsaved-changes question must not follow.
+  const handleLogout = () => confirmLogOut(router, guard.allowLeave);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -1,4 +1,6 @@
 import { dismissStacked, showSignIn } from '../../components/gates/leaveSession';
+import { showAlert } from '../../platform/alert';
+import { useAppStore } from '../../store/useAppStore';
 
 export const SIGN_IN_DELAY_MS = 60;
 
@@ -11,4 +13,20 @@ type Nav = Parameters<typeof showSignIn>[0];
 export function dismissThenSignIn(router: Nav): void {
   dismissStacked(router);
   setTimeout(() => showSignIn(router), SIGN_IN_DELAY_MS);
+}
+
+/** Asks, then logs out and shows sign-in; `beforeLeave` runs first (a form's own guard, say). */
+export function confirmLogOut(router: Nav, beforeLeave?: () => void): void {
+  showAlert('Log Out', 'Are you sure you want to log out of PELORANT?', [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Log Out',
+      style: 'destructive',
+      onPress: () => {
+        beforeLeave?.();
+        useAppStore.getState().logout();
+        dismissThenSignIn(router);
+      },
+    },
+  ]);
 }
