@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
 export interface FieldProps extends TextInputProps {
-  label: string;
+  /** Drawn above the input in capitals; leave out where the context already names the input. */
+  label?: string;
   error?: string;
 }
 
@@ -9,7 +10,7 @@ export interface FieldProps extends TextInputProps {
 export function Field({ label, error, multiline, placeholderTextColor, style: _ignored, testID, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...input}
         testID={testID}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { ComponentProps, ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, TextInputProps, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInputProps, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnsavedGuard } from '../../components/feedback';
 import { Field, PrimaryButton } from '../../components/form';
@@ -79,7 +79,7 @@ function EmailChangeStep({
   return (
     <View style={styles.emailStep}>
       {caption}
-      <TextInput {...input} placeholderTextColor="#52525b" style={styles.input} />
+      <Field {...input} />
       <View style={styles.buttonRow}>
         <View style={styles.flex}>
           <PrimaryButton testID="settings.email.cancel" label="Cancel" tone="ghost" disabled={busy} onPress={onCancel} />
@@ -485,16 +485,6 @@ const styles = StyleSheet.create({
   emailText: { flex: 1, color: '#ffffff', fontSize: 15 },
   link: { color: GOLD, fontWeight: '800', fontSize: 14 },
   emailStep: { gap: 10 },
-  input: {
-    backgroundColor: '#121214',
-    borderColor: '#27272a',
-    borderWidth: 1,
-    borderRadius: 12,
-    color: '#ffffff',
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   muted: { color: '#a1a1aa', fontSize: 13 },
   buttonRow: { flexDirection: 'row', gap: 10 },
   securityRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
