@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack, Tabs } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { currentToast, toast } from '../../../components/feedback';
 import * as google from '../../../platform/googleSignIn';
 import type { GoogleSignInOutcome } from '../../../platform/googleSignIn';
 import { setUpStoreTest, store } from '../../../test/storeHarness';
+import { renderOverTheTabs, tabBarCount } from '../../../test/overTheTabs';
 import SignInScreen from '../SignInScreen';
 
 jest.mock('../../../platform/files');
@@ -166,22 +167,12 @@ describe('a press', () => {
 });
 
 it('opened over the tabs, a signed-in member returns to those tabs, not to a second set', async () => {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': Stub('home tab'),
-      '(tabs)/streak': Stub('streak tab'),
-      '(auth)/sign-in': SignInScreen,
-    },
-    { initialUrl: '/(tabs)' },
-  );
+  renderOverTheTabs({ '(auth)/sign-in': SignInScreen });
   act(() => router.push('/sign-in'));
   await flush();
   choose({ kind: 'token', idToken: 'google:member@pelorant.test' });
   await pressGoogle();
   expect(screen.getByText('home tab')).toBeTruthy();
   expect(screen.queryByTestId('auth.signin')).toBeNull();
-  // One tab bar: its buttons are labelled with the route names.
-  expect(screen.getAllByText('streak', { includeHiddenElements: true })).toHaveLength(1);
+  expect(tabBarCount()).toBe(1);
 });

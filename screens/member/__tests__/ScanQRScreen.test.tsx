@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack, Tabs } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { issueKioskToken } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import { useAppStore } from '../../../store/useAppStore';
+import { renderOverTheTabs, tabBarCount } from '../../../test/overTheTabs';
 import OnboardingScreen from '../../auth/OnboardingScreen';
 import SignInScreen from '../../auth/SignInScreen';
 import SignUpScreen from '../../auth/SignUpScreen';
@@ -292,16 +293,7 @@ describe('the tag sheet', () => {
 
   it('opened over the tabs, the way out returns to those tabs on the streak tab, not to a second set', async () => {
     signInAs(t.backend, 'member@pelorant.test');
-    renderRouter(
-      {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-        '(tabs)/index': Stub('home tab'),
-        '(tabs)/streak': Stub('streak tab'),
-        'scan-qr': ScanQRScreen,
-      },
-      { initialUrl: '/(tabs)' },
-    );
+    renderOverTheTabs({ 'scan-qr': ScanQRScreen });
     act(() => router.push('/scan-qr'));
     await flush();
     act(() => camera.props.onBarcodeScanned({ data: kioskCode() }));
@@ -310,28 +302,20 @@ describe('the tag sheet', () => {
     await flush(300);
     expect(screen.queryByTestId('scan')).toBeNull();
     expect(screen.getByText('streak tab')).toBeTruthy();
-    // One tab bar: its two buttons are labelled with the route names.
-    expect(screen.getAllByText('streak', { includeHiddenElements: true })).toHaveLength(1);
+    expect(tabBarCount()).toBe(1);
     expect(screen).toHavePathname('/streak');
   });
 });
 
 describe('sent on from the scanner over the tabs', () => {
   function overTheTabs() {
-    renderRouter(
-      {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-        '(tabs)/index': Stub('home tab'),
-        '(tabs)/streak': Stub('streak tab'),
-        '(auth)/sign-in': SignInScreen,
-        '(auth)/sign-up': SignUpScreen,
-        '(auth)/verify-gym': VerifyGymScreen,
-        onboarding: OnboardingScreen,
-        'scan-qr': ScanQRScreen,
-      },
-      { initialUrl: '/(tabs)' },
-    );
+    renderOverTheTabs({
+      '(auth)/sign-in': SignInScreen,
+      '(auth)/sign-up': SignUpScreen,
+      '(auth)/verify-gym': VerifyGymScreen,
+      onboarding: OnboardingScreen,
+      'scan-qr': ScanQRScreen,
+    });
   }
   async function scanAndPress(button: string) {
     act(() => router.push('/scan-qr'));
@@ -352,8 +336,6 @@ describe('sent on from the scanner over the tabs', () => {
     press('auth.verify');
     await flush(100);
   }
-  // One tab bar: its buttons are labelled with the route names.
-  const tabBars = () => screen.queryAllByText('streak', { includeHiddenElements: true }).length;
 
   it('"Verify Gym", then a good code, returns to the one set of tabs', async () => {
     signInAs(t.backend, 'member@pelorant.test', { isGymVerified: false, gymCode: '' });
@@ -363,7 +345,7 @@ describe('sent on from the scanner over the tabs', () => {
     await flush();
     expect(screen.getByText('home tab')).toBeTruthy();
     expect(screen.queryByTestId('gym')).toBeNull();
-    expect(tabBars()).toBe(1);
+    expect(tabBarCount()).toBe(1);
     expect(screen).toHavePathname('/');
   });
 
@@ -374,7 +356,7 @@ describe('sent on from the scanner over the tabs', () => {
     expect(store().isLoggedIn).toBe(true);
     expect(screen.getByText('home tab')).toBeTruthy();
     expect(screen.queryByTestId('auth.signin')).toBeNull();
-    expect(tabBars()).toBe(1);
+    expect(tabBarCount()).toBe(1);
   });
 
   it('"Sign In", a switch to sign-up, then onboarding also ends on the one set of tabs', async () => {
@@ -389,6 +371,6 @@ describe('sent on from the scanner over the tabs', () => {
     await flush();
     expect(screen.getByText('home tab')).toBeTruthy();
     expect(screen.queryByTestId('onboarding')).toBeNull();
-    expect(tabBars()).toBe(1);
+    expect(tabBarCount()).toBe(1);
   });
 });
