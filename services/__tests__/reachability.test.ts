@@ -49,6 +49,21 @@ describe('a check after each probe', () => {
     expect(monitor.isOnline()).toBe(answers[answers.length - 1]);
   });
 
+  it("a primary 500 with the public check's 204 is online and resets the count", async () => {
+    const monitor = createReachabilityMonitor();
+    const seen: boolean[] = [];
+    monitor.subscribeNetworkState((v) => seen.push(v));
+    network(false);
+    expect(await monitor.checkServerConnection()).toBe(true);
+    network(true);
+    backend.script('GET /api/ping', { status: 500, times: 1 });
+    expect(await monitor.checkServerConnection()).toBe(true);
+    expect(backend.requests('GET /generate_204', 'connectivity')).toHaveLength(1);
+    network(false);
+    expect(await monitor.checkServerConnection()).toBe(true);
+    expect(seen).toEqual([true]);
+  });
+
   it('a new listener hears the current value at once and nothing after it unsubscribes', async () => {
     const monitor = createReachabilityMonitor();
     network(false);

@@ -158,6 +158,17 @@ describe('servers', () => {
     expect(titles()).toEqual(['Update Available! 🚀 (v1.5.0)']);
   });
 
+  it('a silent primary is given up after 7 s, not before', async () => {
+    backend.script('GET /api/app/version', { server: 'primary', hang: true });
+    const done = createUpdateCheck()(false);
+    const fallback = () => backend.requests('GET /api/app/version', 'fallback').length;
+    await jest.advanceTimersByTimeAsync(6999);
+    expect(fallback()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fallback()).toBe(1);
+    await settle(done);
+  });
+
   it('no answer from either server: a manual check fails aloud, an automatic one quietly', async () => {
     backend.script('GET /api/app/version', { server: 'primary', hang: true });
     backend.script('GET /api/app/version', { server: 'fallback', refuse: true });

@@ -43,6 +43,7 @@ describe('recordCheckIn: the local checks, in order', () => {
     ['expiry 20 s ago', {}, () => kiosk({ expiresAt: NOW - 20000 }).qr, 'QR Code Expired ⏱\uFE0F'],
     ['expiry 10 s ago (15 s grace)', {}, () => kiosk({ expiresAt: NOW - 10000 }).qr, null],
     ['no expiry', {}, () => JSON.stringify({ t: kiosk().token, g: 'PKY387' }), null],
+    ['a token already used on this phone', { usedTokens: ['kq-used'] }, () => JSON.stringify({ t: 'kq-used', g: 'PKY387' }), 'Duplicate Token ⚠\uFE0F'],
   ])('%s', async (_name, extra, qr, refusedTitle) => {
     member(extra);
     const text = qr();
