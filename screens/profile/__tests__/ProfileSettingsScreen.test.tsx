@@ -204,6 +204,10 @@ describe('saving', () => {
     expect(errorOf('weightKg')).toBe('Too heavy.');
     expect(screen.queryByText('Bad.')).toBeNull();
     expect(lastAlert().title).toBe('Could Not Save');
+    // "Cancel" refills the form and clears the errors with it.
+    fireEvent.press(screen.getByTestId('settings.cancel'));
+    expect(value('weightKg')).toBe('');
+    expect(errorOf('weightKg')).toBeNull();
   });
 
   it('while saving the bar is busy and leaving is not held', async () => {
@@ -285,6 +289,17 @@ describe('the edit stamp a save carries', () => {
   it.each([
     ['a new photo', async () => fireEvent.press(screen.getByTestId('settings.photo'))],
     ['a session check with the same values', async () => act(() => store().syncWithServer().then(() => undefined))],
+    [
+      'an e-mail change',
+      async () => {
+        fireEvent.press(screen.getByTestId('settings.email.change'));
+        type('email.new', 'maya.new@pelorant.test');
+        fireEvent.press(screen.getByTestId('settings.email.send'));
+        await flush();
+        type('email.code', (memberControls.lastCode(t.backend, { email: 'maya.new@pelorant.test' }) as { code: string }).code);
+        fireEvent.press(screen.getByTestId('settings.email.confirm'));
+      },
+    ],
   ])('%s moves the stamp on under unchanged values, and a later save goes through', async (_n, change) => {
     await openSettings();
     // The backend moves the stamp without changing the nine values.
