@@ -53,7 +53,7 @@ export default function VerifyGymScreen() {
         </View>
         <PrimaryButton testID="gym.verify" label="Verify" onPress={handleVerify} />
         <Text style={styles.footer}>
-          Need help? <Text style={styles.accent}>Contact your gym</Text>
+          Need help? <Text testID="gym.contact" style={styles.accent}>Contact your gym</Text>
         </Text>
       </View>
     </View>
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { color: '#71717a', fontSize: 13, marginTop: 8 },
-  accent: { color: '#d4af37', fontWeight: '700' },
+  accent: { color: '#f59e0b', fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Href, useFocusEffect, useRouter } from 'expo-router';
 import { ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -222,7 +222,7 @@ export function renderSection(section: HomeSection, index: number, home: HomeDat
         >
           <View style={styles.promoTop}>
             <View style={styles.promoBadge}>
-              <Ionicons name="diamond-outline" size={12} color="#000000" />
+              <MaterialCommunityIcons name="crown" size={12} color="#000000" />
               <Text style={styles.promoBadgeText}>{promo.badge}</Text>
             </View>
             <Ionicons name="sparkles" size={20} color="#d4af37" />

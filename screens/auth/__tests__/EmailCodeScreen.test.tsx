@@ -244,6 +244,27 @@ describe('sign-in', () => {
     expect(screen.getByTestId('auth.resend')).toHaveTextContent('Resend Code');
   });
 
+  it('a 429 on the verify step counts the verify button down and names the seconds', async () => {
+    await open('/sign-in');
+    await askForCode('member@pelorant.test');
+    t.backend.script('POST /api/auth', { status: 429, body: { success: false, error: 'Slow down.', retryAfter: 20 }, times: 1 });
+    type('auth.code', lastCode('member@pelorant.test'));
+    press('auth.verify');
+    await flush();
+    expect(lastAlert()).toEqual(['Too many attempts', 'Please wait 20 seconds before trying again. The button turns back on by itself.']);
+    expect(label('auth.verify')).toBe('Try again in 20s');
+    expect(isDisabled('auth.verify')).toBe(true);
+    press('auth.verify');
+    await flush();
+    expect(authCalls('verify_otp')).toHaveLength(1);
+    for (let i = 0; i < 20; i++) await flush(1000);
+    expect(label('auth.verify')).toBe('Verify & Enter PELORANT');
+    press('auth.verify');
+    await flush(100);
+    expect(authCalls('verify_otp')).toHaveLength(2);
+    expect(screen.getByText('tabs')).toBeTruthy();
+  });
+
   it('a 429 without a retry time is an ordinary failure', async () => {
     await open('/sign-in');
     t.backend.script('POST /api/auth', { status: 429, body: { success: false, error: 'Busy.' }, times: 1 });

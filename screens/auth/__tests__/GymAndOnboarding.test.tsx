@@ -55,6 +55,14 @@ describe('the gym code', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('"Contact your gym" is plain text in the accent colour', async () => {
+    await open('/verify-gym');
+    const contact = screen.getByTestId('gym.contact');
+    expect(contact).toHaveTextContent('Contact your gym');
+    expect(contact).toHaveStyle({ color: '#f59e0b' });
+    expect(contact.props.onPress).toBeUndefined();
+  });
+
   it('a code typed in lower case is shown and sent in capitals', async () => {
     await open('/verify-gym');
     const real = store().verifyGym;
