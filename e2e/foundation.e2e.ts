@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { byTestId, control, withApp } from './harness';
+import { byTestId, control, signInThroughStore, withApp } from './harness';
 
 beforeEach(() => control.reset());
 
@@ -35,5 +35,27 @@ test('a bearer request from the page reaches the primary, preflight included, th
     const fallback = await control.requests('GET /api/ping', 'fallback');
     assert.equal(fallback.length, 1);
     assert.equal(fallback[0].headers.authorization, 'Bearer page-token');
+  });
+});
+
+test('a signed-in session comes back after a reload, with its token in the vault and never in the session file', async () => {
+  await withApp('restore', async ({ page }) => {
+    await byTestId(page, 'splash').waitFor();
+    await signInThroughStore(page, 'member@pelorant.test', '/');
+    // Gym verification is not saved: it comes back only once the restored session's check has answered.
+    await page.waitForFunction(() => (globalThis as any).__pelorant?.store.getState().isGymVerified === true);
+    const { file, vault, token } = await page.evaluate(() => ({
+      file: JSON.parse(localStorage.getItem('pelorant_session.json') ?? '{}'),
+      vault: localStorage.getItem('pelorant_token'),
+      token: (globalThis as any).__pelorant.store.getState().authToken as string,
+    }));
+    assert.equal(file.authToken, '');
+    assert.equal(file.userEmail, 'member@pelorant.test');
+    assert.ok(token.length > 0);
+    assert.equal(vault, token);
+    // The restored token is the one the backend accepted: the session check went out with it.
+    const checks = (await control.requests('POST /api/auth')).filter((r: any) => r.body?.action === 'verify_session');
+    assert.ok(checks.length > 0);
+    assert.equal(checks[checks.length - 1].headers.authorization, `Bearer ${token}`);
   });
 });

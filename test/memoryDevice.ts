@@ -5,10 +5,13 @@ type Failure = 'read' | 'write' | 'delete';
 
 function makeDevice() {
   const entries = new Map<string, string>();
+  /** Every write the app made through the mocked seam, oldest first (fixtures are not in it). */
+  const writes: { key: string; value: string }[] = [];
   const failing = new Set<Failure>();
   let gate: Promise<void> | null = null;
   return {
     entries,
+    writes,
     /** Holds every later operation until the returned release is called. */
     hold(): () => void {
       let release = () => {};
@@ -42,6 +45,7 @@ function makeDevice() {
     },
     clear() {
       entries.clear();
+      writes.length = 0;
       failing.clear();
       gate = null;
     },

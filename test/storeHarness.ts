@@ -29,9 +29,11 @@ export function setUpStoreTest(options: { now?: number } = {}): StoreTest {
   });
   afterEach(async () => {
     await whenPersisted();
-    // Whatever a test did, no bearer token the backend handed out ever reaches the session file.
-    const file = memoryFiles.get(SESSION_FILE) ?? '';
-    for (const token of t.backend.state.tokens.keys()) expect(file).not.toContain(token);
+    // Whatever a test did, no write of the session file ever carried a token.
+    for (const { value } of memoryFiles.writes.filter((w) => w.key === SESSION_FILE)) {
+      expect(JSON.parse(value).authToken).toBe('');
+      for (const token of t.backend.state.tokens.keys()) expect(value).not.toContain(token);
+    }
     t.backend.uninstall();
     t.warn.mockRestore();
     jest.useRealTimers();

@@ -9,6 +9,7 @@ export async function readTextFile(name: string): Promise<string | null> {
 export async function writeTextFile(name: string, text: string): Promise<void> {
   await memoryFiles.ready();
   memoryFiles.check('write');
+  memoryFiles.writes.push({ key: name, value: text });
   memoryFiles.set(name, text);
 }
 

@@ -55,6 +55,9 @@ describe('apiRequest: servers tried in order', () => {
     ['GET, primary refuses', 'GET', { refuse: true }, 'ok', ['primary', 'fallback'], 0],
     ['POST, primary refuses', 'POST', { refuse: true }, 'ok', ['primary', 'fallback'], 0],
     ['GET, primary 500', 'GET', { status: 500, body: { error: 'Boom' } }, 'Boom', ['primary'], 0],
+    // The time-out covers reading the body, not only the status line.
+    ['GET, primary body never ends', 'GET', { status: 200, body: { a: 1 }, hangBody: true }, 'ok', ['primary', 'fallback'], 0],
+    ['POST, primary body never ends', 'POST', { status: 200, body: { a: 1 }, hangBody: true }, 'TIMEOUT', ['primary'], 0],
   ])('%s', async (_name, method, fault, outcome, servers, noticed) => {
     backend.script(`${method} /api/ping`, { server: 'primary', ...fault });
     backend.script(`POST /api/ping`, { server: 'fallback', status: 200, body: { success: true } });
@@ -89,6 +92,22 @@ describe('apiRequest: servers tried in order', () => {
     expect(failures).toBe(1);
   });
 
+  it('GET with both servers hanging cannot connect and tells the monitor', async () => {
+    backend.script('GET /api/ping', { hang: true });
+    const r = await settle(apiRequest('/api/ping'));
+    expect(r).toEqual({ ok: false, error: 'Cannot connect to live server. Please check your internet connection.' });
+    expect(backend.requests('GET /api/ping').map((q) => q.server)).toEqual(['primary', 'fallback']);
+    expect(failures).toBe(1);
+  });
+
+  it('a POST refused by the primary whose fallback then times out ends with TIMEOUT and no notice', async () => {
+    backend.script('POST /api/ping', { server: 'primary', refuse: true });
+    backend.script('POST /api/ping', { server: 'fallback', hang: true });
+    const r = await settle(apiRequest('/api/ping', { method: 'POST', body: '{}' }));
+    expect(r).toMatchObject({ ok: false, code: 'TIMEOUT' });
+    expect(failures).toBe(0);
+  });
+
   it('attaches the bearer token and the fixed headers, and lets the caller override them', async () => {
     await settle(apiRequest('/api/ping'));
     await settle(apiRequest('/api/ping', { headers: { Authorization: 'Bearer other' } }));
@@ -114,6 +133,8 @@ describe('apiRequest: answers', () => {
     ['header only', {}, { 'Retry-After': '30' }, 30],
     ['body 0 lets the header stand', { retryAfter: 0 }, { 'Retry-After': '30' }, 30],
     ['negative body, no header', { retryAfter: -5 }, undefined, undefined],
+    ['negative body lets the header stand', { retryAfter: -5 }, { 'Retry-After': '30' }, 30],
+    ['negative header', {}, { 'Retry-After': '-3' }, undefined],
     ['header 0', {}, { 'Retry-After': '0' }, undefined],
     ['header as a date', {}, { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' }, undefined],
   ])('retryAfter: %s', async (_n, body, headers, expected) => {

@@ -19,7 +19,10 @@ it('writes through a temporary file that is gone afterwards', async () => {
 
 it('a crash while writing leaves the old file whole', async () => {
   await writeTextFile(NAME, '{"a":1}');
-  jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (this: File) {
+  const write = File.prototype.write;
+  // The crash lands half-way: some bytes are down, the rest never come.
+  jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (this: File, content: string | Uint8Array) {
+    write.call(this, String(content).slice(0, 4));
     throw new Error('disk full');
   });
   await expect(writeTextFile(NAME, '{"a":2}')).rejects.toThrow('disk full');

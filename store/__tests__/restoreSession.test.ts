@@ -145,6 +145,12 @@ describe('restoreSession over file fixtures', () => {
     expect(store()).toMatchObject({ authToken: '', sessionExpired: true, isLoggedIn: true });
   });
 
+  it('a file that does not parse is logged and leaves the app signed out', async () => {
+    layDown('{"isLoggedIn":true,', 'tok');
+    expect(await restore()).toBe(false);
+    expect(t.warn).toHaveBeenCalledWith('Error reading saved session from disk:', expect.any(Error));
+  });
+
   it('a never-finished temporary file is not read', async () => {
     memoryFiles.set(`${SESSION_FILE}.tmp`, JSON.stringify(SAVED));
     expect(await restore()).toBe(false);

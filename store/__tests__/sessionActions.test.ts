@@ -140,8 +140,12 @@ describe('googleSignIn', () => {
     expect(await settle(store().googleSignIn('google:member@pelorant.test'))).toMatchObject({ success: true, isNewAccount: false });
   });
 
-  it('an answer without an e-mail is a failure', async () => {
-    t.backend.script('POST /api/auth', { times: 1, status: 200, body: { success: true, token: 'tok-g', user: { id: 'u9' } } });
+  it.each([
+    ['no e-mail', { success: true, token: 'tok-g', user: { id: 'u9' } }],
+    ['no user at all', { success: true, token: 'tok-g' }],
+    ['no token', { success: true, user: { id: 'u9', email: 'g@pelorant.test' } }],
+  ])('an answer with %s is a failure', async (_name, body) => {
+    t.backend.script('POST /api/auth', { times: 1, status: 200, body });
     expect(await settle(store().googleSignIn('whatever'))).toEqual({ success: false, message: SIGN_IN_INCOMPLETE });
     expect(store().isLoggedIn).toBe(false);
   });

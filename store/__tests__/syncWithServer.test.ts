@@ -176,6 +176,24 @@ describe('late answers do not cross sessions', () => {
     expect(memoryVault.has(TOKEN_KEY)).toBe(false);
   });
 
+  it.each([
+    ['fetchRewards', 'GET /api/rewards', () => store().rewards, []],
+    ['fetchProfile', 'GET /api/profile', () => [store().userName, store().avatarUrl], ['Maya Member', expect.stringContaining('u-member')]],
+    ['fetchAdminAccess', 'GET /api/admin/me', () => [store().adminRole, store().adminPermissions], [null, []]],
+  ] as const)('a late %s hands the next member nothing of the previous one', async (action, route, read, expected) => {
+    signInAs(t.backend, 'owner@pelorant.test');
+    t.backend.script(route, { times: 1, delayMs: 500 });
+    const late = (store()[action] as () => Promise<unknown>)();
+    await jest.advanceTimersByTimeAsync(100);
+    store().logout();
+    signInAs(t.backend, 'member@pelorant.test');
+    await settle(late);
+    await whenPersisted();
+    expect(t.backend.requests(route)).toHaveLength(1);
+    expect(read()).toEqual(expected);
+    expect(memoryFiles.has(SESSION_FILE)).toBe(false);
+  });
+
   it('a check answered after the next member signed in leaves that member alone', async () => {
     signInAs(t.backend, 'member@pelorant.test');
     t.backend.state.codes.push({ email: 'owner@pelorant.test', code: '123456', mode: 'signin', expiresAt: Date.now() + 60000, used: false });
