@@ -80,8 +80,11 @@ export default function SplashScreen() {
   return (
     <View style={styles.root} testID="splash">
       <View style={styles.center}>
-        <Animated.View style={[styles.logoBlock, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}>
-          <Animated.View style={[styles.halo, { opacity: haloOpacity }]} />
+        <Animated.View
+          testID="splash.logo"
+          style={[styles.logoBlock, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}
+        >
+          <Animated.View testID="splash.halo" style={[styles.halo, { opacity: haloOpacity }]} />
           <BrandLogo style={styles.logo} />
         </Animated.View>
         <Text style={styles.title}>PELORANT</Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import * as alert from '../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';
 import { useAppStore } from '../../store/useAppStore';
@@ -10,6 +10,8 @@ import SplashScreen from '../SplashScreen';
 
 jest.mock('../../platform/files');
 jest.mock('../../platform/secureStore');
+// Driven from JS so the test can read the animated values off the drawn views.
+jest.mock('../../components/feedback/motion', () => ({ ...jest.requireActual('../../components/feedback/motion'), NATIVE_DRIVER: false }));
 
 const Stub = (name: string) => () => <Text>{name}</Text>;
 const routes = {
@@ -69,6 +71,8 @@ describe('SplashScreen routing', () => {
     openSplash();
     await flush(10);
     expect(screen.getByText(stub)).toBeTruthy();
+    // Replaced, not pushed: back must not return to the splash.
+    expect(router.canGoBack()).toBe(false);
     await flush(1000);
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -126,5 +130,48 @@ describe('SplashScreen routing', () => {
     fireEvent.press(screen.getByTestId('splash.signIn'));
     await flush(10);
     expect(screen).toHavePathname('/sign-in');
+  });
+});
+
+describe('SplashScreen motion', () => {
+  const style = (id: string) => screen.getByTestId(id);
+  // Other modules ask too, so the answer is set for the whole test.
+  const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
+  afterEach(() => reduceMotion.mockImplementation(() => Promise.resolve(false)));
+
+  it('fades and grows the logo in over 300 ms while the halo pulses', async () => {
+    restoreWith(false);
+    openSplash();
+    await flush(0);
+    expect(style('splash.logo')).toHaveStyle({ opacity: 0, transform: [{ scale: 0.92 }] });
+    await flush(350);
+    expect(style('splash.logo')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+    await flush(1500);
+    const pulsed = screen.getByTestId('splash.halo').props.style.opacity;
+    expect(pulsed).toBeGreaterThan(0.9);
+  });
+
+  it('with reduced motion the logo only fades in and the halo holds still', async () => {
+    reduceMotion.mockImplementation(() => Promise.resolve(true));
+    restoreWith(false);
+    openSplash();
+    await flush(20);
+    // Full size at once while the fade is still under way.
+    expect(style('splash.logo')).toHaveStyle({ transform: [{ scale: 1 }] });
+    expect(style('splash.logo').props.style.opacity).toBeLessThan(1);
+    await flush(350);
+    expect(style('splash.logo')).toHaveStyle({ opacity: 1 });
+    await flush(2000);
+    expect(style('splash.halo')).toHaveStyle({ opacity: 0.4 });
+  });
+
+  it('a failed question about reduced motion counts as off', async () => {
+    reduceMotion.mockImplementation(() => Promise.reject(new Error('no service')));
+    restoreWith(false);
+    openSplash();
+    await flush(0);
+    expect(style('splash.logo')).toHaveStyle({ transform: [{ scale: 0.92 }] });
+    await flush(1850);
+    expect(screen.getByTestId('splash.halo').props.style.opacity).toBeGreaterThan(0.9);
   });
 });

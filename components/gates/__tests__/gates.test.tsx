@@ -6,7 +6,7 @@ import * as alert from '../../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
-import { useUnsavedGuard } from '../../feedback';
+import { toast, useUnsavedGuard } from '../../feedback';
 import { Sheet } from '../../form';
 import { RootOverlays } from '../RootOverlays';
 
@@ -166,6 +166,35 @@ describe('gates as one modal layer', () => {
     expect(layers[layers.length - 1].findAllByProps({ testID: 'gate.expired' }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('gate.expired.later'));
     expect(store().sessionExpired).toBe(false);
+  });
+
+  it('"Check again" is disabled with a spinner while it runs, so it cannot run twice; a failure keeps the screen', async () => {
+    await onDirtyForm();
+    act(() => useAppStore.setState({ config: maintenance }));
+    await flush();
+    t.backend.script('GET /api/app/config', { status: 500, body: { success: false }, delayMs: 2000, times: 1 });
+    fireEvent.press(screen.getByTestId('gate.maintenance.check'));
+    await flush();
+    expect(screen.getByTestId('gate.maintenance.check')).toBeDisabled();
+    expect(screen.getByTestId('gate.maintenance.check.spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gate.maintenance.check'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(t.backend.requests('GET /api/app/config')).toHaveLength(1);
+    expect(screen.getByTestId('gate.maintenance')).toBeTruthy();
+    expect(screen.getByTestId('gate.maintenance.check')).not.toBeDisabled();
+  });
+
+  it('toasts show over the maintenance screen and under the dialog gates', async () => {
+    await onDirtyForm();
+    act(() => useAppStore.setState({ config: maintenance, photoRequired: true }));
+    await flush();
+    act(() => toast.show('Config refreshed'));
+    const layer = screen.getByTestId('gates');
+    const order = layer.findAll((n) => ['gate.maintenance', 'toast', 'gate.photo'].includes(n.props.testID) && typeof n.type === 'string');
+    expect(order.map((n) => n.props.testID)).toEqual(['gate.maintenance', 'toast', 'gate.photo']);
+    act(() => toast.hide());
   });
 
   it('staff are not stopped by maintenance', async () => {
