@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { OfflineGuard } from '../components/OfflineGuard';
+import { useColdStartRestore } from '../components/coldStart';
 import { ToastHost } from '../components/feedback/ToastHost';
 import { RootOverlays } from '../components/gates';
 import { useRootBackHandler } from '../components/rootBack';
@@ -26,6 +27,7 @@ export default function RootLayout() {
   // Installed before the tree draws; a changed look remounts everything under the keyed view.
   const signature = applyLook(config);
   const onRootBack = useRootBackHandler();
+  const waitingForRestore = useColdStartRestore();
   const darkContent = contrast(mapColor('#000000', 'bg'), '#ffffff') < 3;
 
   return (
@@ -33,20 +35,22 @@ export default function RootLayout() {
       <StatusBar style={darkContent ? 'dark' : 'light'} />
       <OfflineGuard />
       <View style={styles.stack}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(auth)/sign-in" />
-          <Stack.Screen name="(auth)/sign-up" />
-          <Stack.Screen name="(auth)/verify-gym" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="(admin)" />
-          <Stack.Screen name="scan-qr" options={{ presentation: 'fullScreenModal' }} />
-          <Stack.Screen name="membership" options={FROM_RIGHT} />
-          <Stack.Screen name="notifications" options={FROM_RIGHT} />
-          <Stack.Screen name="workout" options={FROM_RIGHT} />
-          <Stack.Screen name="profile-settings" options={FROM_RIGHT} />
-        </Stack>
+        {waitingForRestore ? null : (
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)/sign-in" />
+            <Stack.Screen name="(auth)/sign-up" />
+            <Stack.Screen name="(auth)/verify-gym" />
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="onboarding" />
+            <Stack.Screen name="(admin)" />
+            <Stack.Screen name="scan-qr" options={{ presentation: 'fullScreenModal' }} />
+            <Stack.Screen name="membership" options={FROM_RIGHT} />
+            <Stack.Screen name="notifications" options={FROM_RIGHT} />
+            <Stack.Screen name="workout" options={FROM_RIGHT} />
+            <Stack.Screen name="profile-settings" options={FROM_RIGHT} />
+          </Stack>
+        )}
       </View>
       <ToastHost />
       <RootOverlays onRootBack={() => void onRootBack()} />

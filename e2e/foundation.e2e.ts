@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { byTestId, control, signInThroughStore, withApp } from './harness';
+import { byTestId, control, signInThroughStore, WEB_URL, withApp } from './harness';
 
 beforeEach(() => control.reset());
 
@@ -57,5 +57,30 @@ test('a signed-in session comes back after a reload, with its token in the vault
     const checks = (await control.requests('POST /api/auth')).filter((r: any) => r.body?.action === 'verify_session');
     assert.ok(checks.length > 0);
     assert.equal(checks[checks.length - 1].headers.authorization, `Bearer ${token}`);
+  });
+});
+
+test('a reload on a member screen restores the session before the screen asks for its data', async () => {
+  await withApp('reload-deep', async ({ page }) => {
+    await byTestId(page, 'splash').waitFor();
+    await signInThroughStore(page, 'member@pelorant.test', '/');
+    await byTestId(page, 'home').waitFor();
+    await page.goto(WEB_URL + '/notifications');
+    await page.getByText('Notifications').first().waitFor();
+    await page.waitForFunction(() => (globalThis as any).__pelorant?.store.getState().isLoggedIn === true);
+    // Every inbox request of the reloaded page carried the restored token: none was refused.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="inbox.item"]').length > 0);
+    const inbox = await control.requests('GET /api/notifications');
+    assert.ok(inbox.length > 0);
+    for (const r of inbox) assert.match(r.headers.authorization ?? '', /^Bearer \S+/);
+    assert.equal(await byTestId(page, 'splash').count(), 0);
+  });
+});
+
+test('a reload on a member screen without a saved session shows the splash', async () => {
+  await withApp('reload-deep-signed-out', async ({ page }) => {
+    await page.goto(WEB_URL + '/notifications');
+    await byTestId(page, 'splash').waitFor();
+    await page.getByText('Get Started').waitFor();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -67,7 +68,8 @@ describe('the root layout', () => {
 
   it('a screen that fails while drawing shows the router’s standard error screen', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderRouter(routes, { initialUrl: '/boom' });
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/boom'));
     expect(screen.getByTestId('router_error_message')).toHaveTextContent('Error: Plans failed to draw');
     expect(screen.getByTestId('router_error_retry')).toBeTruthy();
     quiet.mockRestore();

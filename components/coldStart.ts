@@ -1,0 +1,52 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import type { StaffRole } from '../store/types';
+import { useAppStore } from '../store/useAppStore';
+
+// The splash restores the saved session. An app opened anywhere else (a browser reload, a link
+// into a screen) would draw that screen signed out, so its requests go without the token:
+// the saved session is restored first and the screens wait for it.
+
+const SIGNED_OUT_ROUTES = new Set(['/sign-in', '/sign-up']);
+
+/** Where a start away from the splash goes once the restore has answered; null keeps the route. */
+export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
+  if (!restored) return '/';
+  if (SIGNED_OUT_ROUTES.has(path)) return adminRole ? '/(admin)' : '/(tabs)';
+  return null;
+}
+
+/** True while the screens must wait for the restore of a start away from the splash. */
+export function useColdStartRestore(): boolean {
+  const pathname = usePathname();
+  const router = useRouter();
+  const startPath = useRef(pathname).current;
+  const [holding, setHolding] = useState(startPath !== '/');
+  const [next, setNext] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (startPath === '/') return;
+    let live = true;
+    void useAppStore
+      .getState()
+      .restoreSession()
+      .catch(() => false)
+      .then((restored) => {
+        if (!live) return;
+        setNext(routeAfterColdRestore(startPath, restored, useAppStore.getState().adminRole));
+        setHolding(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Routed once the screen stack is drawn again.
+  useEffect(() => {
+    if (holding || !next) return;
+    router.replace(next as '/');
+    setNext(null);
+  }, [holding, next]);
+
+  return holding;
+}
