@@ -55,6 +55,8 @@ describe('apiRequest: servers tried in order', () => {
     ['GET, primary refuses', 'GET', { refuse: true }, 'ok', ['primary', 'fallback'], 0],
     ['POST, primary refuses', 'POST', { refuse: true }, 'ok', ['primary', 'fallback'], 0],
     ['GET, primary 500', 'GET', { status: 500, body: { error: 'Boom' } }, 'Boom', ['primary'], 0],
+    // A write the primary refused is never carried out a second time elsewhere.
+    ['POST, primary 500', 'POST', { status: 500, body: { error: 'Boom' } }, 'Boom', ['primary'], 0],
     // The time-out covers reading the body, not only the status line.
     ['GET, primary body never ends', 'GET', { status: 200, body: { a: 1 }, hangBody: true }, 'ok', ['primary', 'fallback'], 0],
     ['POST, primary body never ends', 'POST', { status: 200, body: { a: 1 }, hangBody: true }, 'TIMEOUT', ['primary'], 0],
@@ -118,6 +120,19 @@ describe('apiRequest: servers tried in order', () => {
       'bypass-tunnel-reminder': 'true',
     });
     expect(second.headers.authorization).toBe('Bearer other');
+  });
+
+  it('reads the token per attempt: a fallback attempt after the token was dropped goes without it', async () => {
+    const s = fakeSession('tok-1');
+    linkSession(s);
+    backend.script('GET /api/ping', { server: 'primary', hang: true });
+    const p = apiRequest('/api/ping');
+    await jest.advanceTimersByTimeAsync(5000);
+    s.token = ''; // logged out while the primary attempt hung
+    await settle(p);
+    const [primary, fallback] = backend.requests('GET /api/ping');
+    expect(primary.headers.authorization).toBe('Bearer tok-1');
+    expect(fallback.headers.authorization).toBeUndefined();
   });
 
   it('sends no Authorization when no token is held', async () => {
@@ -270,6 +285,30 @@ describe('apiUpload', () => {
     const r = await settle(apiUpload('/api/profile/avatar', photoForm()));
     expect(r).toEqual({ ok: false, error: 'Upload timed out. Please try again.' });
     expect(failures).toBe(0);
+  });
+
+  it.each([
+    ['a 2xx with an empty body', { status: 200, rawBody: '' }, { ok: true, data: {} }],
+    ['a 2xx that is not JSON', { status: 201, rawBody: '<html>ok</html>' }, { ok: true, data: {} }],
+    ['an error page that is not JSON', { status: 502, rawBody: '<html>Bad gateway</html>' }, { ok: false, error: 'HTTP 502', status: 502, code: undefined }],
+  ])('%s', async (_name, fault, expected) => {
+    backend.script('POST /api/profile/avatar', fault);
+    expect(await settle(apiUpload('/api/profile/avatar', photoForm()))).toEqual(expected);
+  });
+
+  it('a 401 on an upload does not mark the session expired', async () => {
+    const s = fakeSession();
+    linkSession(s);
+    backend.script('POST /api/profile/avatar', { status: 401, body: { error: 'Unauthorized' } });
+    expect(await settle(apiUpload('/api/profile/avatar', photoForm()))).toMatchObject({ ok: false, status: 401 });
+    expect(s.expired).toBe(false);
+    expect(s.syncs).toBe(0);
+  });
+
+  it('sends no Authorization when no token is held', async () => {
+    linkSession(fakeSession(''));
+    await settle(apiUpload('/api/profile/avatar', photoForm()));
+    expect(backend.requests('POST /api/profile/avatar')[0].headers.authorization).toBeUndefined();
   });
 
   it('an error answer is final, without retryAfter or details', async () => {

@@ -100,6 +100,13 @@ describe('removal', () => {
     expect(memoryVault.has(TOKEN_KEY)).toBe(false);
   });
 
+  it('a vault that cannot delete still lets the session file go', async () => {
+    await persistSession(signedIn());
+    memoryVault.fail('delete');
+    await removePersistedSession();
+    expect(memoryFiles.has(SESSION_FILE)).toBe(false);
+  });
+
   it('a missing file is no failure; a failing delete is logged', async () => {
     await removePersistedSession();
     expect(warn).not.toHaveBeenCalled();

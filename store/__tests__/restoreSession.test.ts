@@ -118,7 +118,10 @@ describe('restoreSession over file fixtures', () => {
   });
 
   it('fields that are never saved come back at their defaults; the role without permissions', async () => {
-    layDown({ ...SAVED, isGymVerified: true, adminPermissions: ['audit.read'], todayWorkoutType: 'chest' }, 'tok');
+    layDown(
+      { ...SAVED, isGymVerified: true, adminPermissions: ['audit.read'], todayWorkoutType: 'chest', workoutSchedule: [{ day: 'mon', title: 'Old' }] },
+      'tok',
+    );
     await restore();
     expect(store()).toMatchObject({
       adminRole: 'owner',

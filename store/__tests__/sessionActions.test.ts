@@ -129,6 +129,18 @@ describe('verifyOtp', () => {
   });
 });
 
+describe('texts when the answer carries none', () => {
+  it.each([
+    ['sendOtp refused', () => store().sendOtp('member@pelorant.test'), { status: 200, body: {} }, { success: false, message: 'Failed to send verification code.' }],
+    ['sendOtp sent', () => store().sendOtp('member@pelorant.test'), { status: 200, body: { success: true } }, { success: true, message: 'Verification code sent.', sentViaSmtp: false }],
+    ['verifyOtp refused', () => store().verifyOtp('member@pelorant.test', '123456'), { status: 200, body: { success: false } }, { success: false, message: 'Invalid verification code.' }],
+    ['verifyOtp signed in', () => store().verifyOtp('member@pelorant.test', '123456'), { status: 200, body: { success: true, token: 'tok-q' } }, { success: true, message: 'Login successful!' }],
+  ])('%s', async (_name, act, answer, expected) => {
+    t.backend.script('POST /api/auth', { times: 1, ...answer });
+    expect(await settle(act())).toEqual(expected);
+  });
+});
+
 describe('googleSignIn', () => {
   it('signs in a new account with the e-mail Google gave', async () => {
     const r = await settle(store().googleSignIn('google:Fresh@pelorant.test:Fresh Face'));
@@ -274,14 +286,15 @@ describe('fetchAdminAccess', () => {
   });
 
   it.each([
-    ['offline keeps the role', { refuse: true }, true, 'owner'],
-    ['a 500 keeps the role', { status: 500, body: {} }, true, 'owner'],
-    ['a 401 clears both', { status: 401, body: {} }, false, null],
-  ])('%s', async (_name, fault, staff, role) => {
+    ['offline keeps the role', { refuse: true }, true, 'owner', ['audit.read']],
+    ['a 500 keeps the role', { status: 500, body: {} }, true, 'owner', ['audit.read']],
+    ['a 2xx without success keeps the role', { status: 200, body: { isStaff: false } }, true, 'owner', ['audit.read']],
+    ['a 401 clears both', { status: 401, body: {} }, false, null, []],
+  ])('%s', async (_name, fault, staff, role, permissions) => {
     signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: ['audit.read'] });
     t.backend.script('GET /api/admin/me', fault);
     expect(await settle(store().fetchAdminAccess())).toBe(staff);
-    expect(store().adminRole).toBe(role);
+    expect(store()).toMatchObject({ adminRole: role, adminPermissions: permissions });
   });
 
   it('an answer that arrives after log-out hands the next person no role', async () => {

@@ -27,9 +27,10 @@ const ok = (extra: Record<string, unknown> = {}) => ({ body: { success: true, ve
 
 describe('syncWithServer', () => {
   it('merges the backend figures and writes the file', async () => {
-    signInAs(t.backend, 'member@pelorant.test', { isGymVerified: false, currentStreak: 0, totalCheckIns: 0 });
+    signInAs(t.backend, 'member@pelorant.test', { isGymVerified: false, currentStreak: 0, totalCheckIns: 0, accessBlock: 'On hold', sessionExpired: true });
     await syncWith(null);
-    expect(store()).toMatchObject({ currentStreak: 4, longestStreak: 9, totalCheckIns: 10, isGymVerified: true, accessBlock: '' });
+    // A block lifted at the desk ends at the next good check; only a dismissal or log-out ends the expired flag.
+    expect(store()).toMatchObject({ currentStreak: 4, longestStreak: 9, totalCheckIns: 10, isGymVerified: true, accessBlock: '', sessionExpired: true });
     expect(store().profileUpdatedAt).not.toBe('');
     expect(readJsonFile(SESSION_FILE).currentStreak).toBe(4);
   });
