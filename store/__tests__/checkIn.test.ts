@@ -3,6 +3,8 @@ import { optimisticCheckIn, readCheckInQr } from '../checkIn';
 import { issueKioskToken, memberOf } from '../../test/fakeBackend/memberWorld';
 import { readJsonFile } from '../../test/memoryDevice';
 import { setUpStoreTest, settle, signInAs, store } from '../../test/storeHarness';
+import { WRITE_TIMED_OUT } from '../apiResult';
+import { useAppStore } from '../useAppStore';
 
 jest.mock('../../platform/files');
 jest.mock('../../platform/secureStore');
@@ -105,6 +107,7 @@ describe('recordCheckIn: attempts', () => {
     ['a 403 without a text of its own', { status: 403, body: {} }, 'HTTP 403', 1],
     ['a refusal containing MEMBERSHIP', { status: 400, body: { error: 'MEMBERSHIP expired at the desk' } }, 'MEMBERSHIP expired at the desk', 1],
     ['a 500 with a text of its own', { status: 500, body: { error: 'Kiosk service hiccup' } }, 'Kiosk service hiccup', 2],
+    ['no answer to either attempt', { hang: true }, WRITE_TIMED_OUT, 2],
   ])('%s: rolled back, sent as often as the rule says', async (_name, fault, message, attempts) => {
     member({ currentStreak: 4, longestStreak: 4, totalCheckIns: 10, lastCheckInDate: '2025-03-14', attendedDays: [13, 14] });
     const before = store();
@@ -124,6 +127,16 @@ describe('recordCheckIn: attempts', () => {
     // The code can be scanned again.
     await settle(store().recordCheckIn(qr));
     expect(sent()).toHaveLength(attempts * 2);
+  });
+
+  it('a refusal puts back the copy even over figures a session check brought meanwhile', async () => {
+    member({ currentStreak: 4, totalCheckIns: 10, lastCheckInDate: '2025-03-14', attendedDays: [14] });
+    t.backend.script(CHECK_IN, { status: 403, body: {}, delayMs: 500 });
+    const p = store().recordCheckIn(kiosk().qr);
+    await jest.advanceTimersByTimeAsync(100);
+    useAppStore.setState({ currentStreak: 9, totalCheckIns: 20, attendedDays: [1, 14, 15] });
+    await settle(p);
+    expect(store()).toMatchObject({ currentStreak: 4, totalCheckIns: 10, attendedDays: [14], lastCheckInDate: '2025-03-14' });
   });
 
   it('a 500 is tried again after 300 ms, not before', async () => {

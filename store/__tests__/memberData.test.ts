@@ -238,10 +238,13 @@ describe('avatar upload', () => {
     spy.mockRestore();
   });
 
-  it('a 413 from the primary is final', async () => {
+  it.each([
+    ['without a text', {}, 'Upload failed (HTTP 413).'],
+    ['with its own error', { error: 'Photo is too large.' }, 'Photo is too large.'],
+  ])('a 413 from the primary %s is final', async (_name, body, message) => {
     member();
-    t.backend.script('POST /api/profile/avatar', { server: 'primary', status: 413, body: {} });
-    expect(await settle(store().uploadAvatar('file:///big.jpg', 'image/jpeg'))).toEqual({ success: false, message: 'Upload failed (HTTP 413).' });
+    t.backend.script('POST /api/profile/avatar', { server: 'primary', status: 413, body });
+    expect(await settle(store().uploadAvatar('file:///big.jpg', 'image/jpeg'))).toEqual({ success: false, message });
     expect(t.backend.requests('POST /api/profile/avatar', 'fallback')).toHaveLength(0);
   });
 

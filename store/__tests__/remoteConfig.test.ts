@@ -10,6 +10,8 @@ import {
   normalizeThemeTokens,
 } from '../remoteConfig';
 import { settle } from '../../test/timers';
+import { linkSession } from '../clientLinks';
+import { applyLook, currentLogoUrl, isHidden, t } from '../../theme/look';
 
 jest.mock('../persistence', () => ({ persistConfig: jest.fn(() => Promise.resolve()) }));
 
@@ -45,6 +47,8 @@ beforeEach(() => {
 afterEach(() => {
   backend.uninstall();
   warn.mockRestore();
+  linkSession(null);
+  applyLook(DEFAULT_MOBILE_CONFIG);
   jest.useRealTimers();
 });
 
@@ -68,6 +72,15 @@ describe('what the fetch asks', () => {
   });
 
   it('asks the primary only, without a token, and a refusal is a logged failure', async () => {
+    linkSession({
+      authToken: () => 'tok-1',
+      isLoggedIn: () => true,
+      sessionExpired: () => false,
+      markSessionExpired: () => {},
+      syncWithServer: async () => {},
+    });
+    await settle(fetchRemoteConfig(fakeStore(), true));
+    expect(backend.requests('GET /api/app/config')[0].headers.authorization).toBeUndefined();
     backend.script('GET /api/app/config', { server: 'primary', refuse: true });
     const store = fakeStore();
     await expect(settle(fetchRemoteConfig(store, true))).resolves.toBe(false);
@@ -100,6 +113,23 @@ describe('answers', () => {
     // The stored hash is current on the next unforced fetch.
     await expect(settle(fetchRemoteConfig(store))).resolves.toBe(true);
     expect(store.sets).toBe(1);
+  });
+
+  it("an answer without branding drops the gym's old logo, texts and hidden sections", async () => {
+    const branded: MobileConfig = {
+      ...DEFAULT_MOBILE_CONFIG,
+      configHash: 'h-branded',
+      branding: { logoUrl: 'https://gym.example/logo.png', texts: { 'Sign In': 'Log in' }, hidden: ['developer.credit'] },
+    };
+    applyLook(branded);
+    answer({ config: { configHash: 'h-plain', themeTokens: { primary: '#ff0000' } } });
+    const store = fakeStore(DEMO_CUSTOM_GYM, branded);
+    await expect(settle(fetchRemoteConfig(store, true))).resolves.toBe(true);
+    expect(store.state.config.branding).toBeUndefined();
+    applyLook(store.state.config);
+    expect(currentLogoUrl()).toBeUndefined();
+    expect(t('Sign In')).toBe('Sign In');
+    expect(isHidden('developer.credit')).toBe(false);
   });
 
   it.each<[string, unknown, number, boolean]>([
