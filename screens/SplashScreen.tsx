@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Animated, Easing, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NATIVE_DRIVER } from '../components/feedback';
@@ -25,6 +25,7 @@ export function showCreditAlert(): void {
 
 export default function SplashScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoScale = useRef(new Animated.Value(0.92)).current;
   const haloOpacity = useRef(new Animated.Value(0.4)).current;
@@ -45,7 +46,8 @@ export default function SplashScreen() {
           return;
         }
         creditTimer = setTimeout(() => {
-          if (shown && !isHidden('developer.credit')) showCreditAlert();
+          // Not over sign-in or sign-up when the user has already gone on.
+          if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
         }, CREDIT_DELAY_MS);
       });
 

@@ -62,12 +62,13 @@ export function PhotoGate() {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<ActionResult | null>(null);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on each mount: an effect that runs twice must not leave the gate forever busy.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const attempt = async (run: () => Promise<ActionResult | undefined>) => {
     setBusy(true);

@@ -6,8 +6,11 @@ import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import RootLayout, { ErrorBoundary } from '../../app/_layout';
 import { DEFAULT_MOBILE_CONFIG, MobileConfig } from '../../store/mobileConfig';
+import { persistConfig, persistSession, whenPersisted } from '../../store/persistence';
+import { INITIAL_STATE } from '../../store/sessionFields';
 import { useAppStore } from '../../store/useAppStore';
 import { setUpStoreTest, signInAs } from '../../test/storeHarness';
+import SplashScreen from '../SplashScreen';
 
 jest.mock('../../platform/files');
 jest.mock('../../platform/secureStore');
@@ -82,5 +85,37 @@ describe('the root layout', () => {
     act(() => useAppStore.setState({ accessBlock: 'Your membership is on hold.' }));
     expect(screen.getByTestId('gate.blocked')).toBeTruthy();
     expect(screen.getByText('Account restricted')).toBeTruthy();
+  });
+});
+
+describe('a start with a saved custom look', () => {
+  const splashRoutes = {
+    _layout: { default: RootLayout, ErrorBoundary },
+    index: SplashScreen,
+    '(tabs)/index': () => <Text testID="tabs">Home</Text>,
+    '(admin)/index': () => <Text testID="admin">Console</Text>,
+  };
+
+  it('mounts the tree afresh under the look; the first splash closes unrouted and the new one restores again', async () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    await persistSession(useAppStore.getState());
+    await persistConfig(withLook({ background: '#f4f4f5' }, { 'Get Started': 'Join the Club' }));
+    await whenPersisted();
+    act(() => useAppStore.setState({ ...INITIAL_STATE }));
+    // Held, so the saved look stays the one in force.
+    t.backend.script('GET /api/app/config', { hang: true });
+
+    renderRouter(splashRoutes, { initialUrl: '/' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+
+    expect(screen.getByTestId('tabs')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
+    expect(statusBarStyle()).toBe('dark');
+    const checks = t.backend.requests('POST /api/auth').filter((r) => r.body?.action === 'verify_session');
+    expect(checks).toHaveLength(2);
+    expect(t.backend.requests('GET /api/app/config')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AccessibilityInfo, Text } from 'react-native';
 import * as alert from '../../platform/alert';
@@ -173,5 +173,23 @@ describe('SplashScreen motion', () => {
     expect(style('splash.logo')).toHaveStyle({ transform: [{ scale: 0.92 }] });
     await flush(1850);
     expect(screen.getByTestId('splash.halo').props.style.opacity).toBeGreaterThan(0.9);
+  });
+});
+
+describe('SplashScreen under the stack', () => {
+  it('a user who goes on to sign-in before the 600 ms gets no credit dialog there, nor back on the splash', async () => {
+    restoreWith(false);
+    renderRouter({ ...routes, _layout: () => <Stack /> }, { initialUrl: '/' });
+    await flush(300);
+    fireEvent.press(screen.getByTestId('splash.signIn'));
+    await flush(1000);
+    expect(screen).toHavePathname('/sign-in');
+    expect(alertSpy).not.toHaveBeenCalled();
+    act(() => router.back());
+    await flush(1000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // The same splash, kept under sign-in: it restored once.
+    expect(useAppStore.getState().restoreSession).toHaveBeenCalledTimes(1);
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });

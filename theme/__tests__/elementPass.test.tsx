@@ -50,6 +50,13 @@ describe('themeProps', () => {
     expect(themeProps(props)).toEqual(expected);
   });
 
+  it('radius 0 squares every standard card radius', () => {
+    applyLook({ themeTokens: { borderRadius: 0 } });
+    expect(themeProps({ style: [{ borderRadius: 12 }, { borderRadius: 20 }, { borderRadius: 22 }] })).toEqual({
+      style: [{ borderRadius: 0 }, { borderRadius: 0 }, { borderRadius: 22 }],
+    });
+  });
+
   it.each<[string, object, object]>([
     ['colour keys by kind (#3366ff is dark: black text on it turns white)', { style: { backgroundColor: '#1a160b', borderColor: '#d4af3760', color: '#000000' } }, { style: { backgroundColor: '#3366ff1f', borderColor: '#3366ff60', color: '#ffffff' } }],
     ['keys ending in color in any case', { placeholderTextColor: '#d4af37', tintCOLOR: '#d4af37' }, { placeholderTextColor: '#3366ff', tintCOLOR: '#3366ff' }],

@@ -145,6 +145,8 @@ describe('mapColor', () => {
     ['black text on a dark navy primary', { primary: '#1e3a8a' }, '#000000', 'text', '#ffffff'],
     ['black text on a bright yellow primary', { primary: '#ffd000' }, '#000000', 'text', '#000000'],
     ['black background with a background override', { background: '#0f172a' }, '#000', 'bg', '#0f172a'],
+    ['white text on a light background', { background: '#ffffff' }, '#ffffff', 'text', '#111111'],
+    ['a black surface on a light background', { background: '#ffffff' }, '#000000', 'bg', '#ffffff'],
     ['black text never maps to the background', { background: '#0f172a' }, '#000000', 'text', '#000000'],
     ['a state colour', { primary: '#3366ff' }, '#10b981', 'text', '#10b981'],
     ['a colour name', { textPrimary: '#fde68a' }, 'white', 'text', 'white'],

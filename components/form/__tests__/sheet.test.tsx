@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Alert, AlertButton, Modal, Text, TextInput } from 'react-native';
+import { toast } from '../../feedback/toast';
 import { Sheet } from '../Sheet';
 import { SheetModal } from '../SheetModal';
 
@@ -84,6 +85,19 @@ describe('SheetModal', () => {
     advance(400);
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByTestId('tags.layer')).toHaveProp('pointerEvents', 'box-none');
+  });
+
+  it('a toast shown while the sheet is open is drawn in the sheet\'s own layer, above it', () => {
+    render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    act(() => toast.show('Receipt uploaded'));
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(layer.findAllByProps({ testID: 'toast.message' }).length).toBeGreaterThan(0);
+    act(() => toast.hide());
+    advance(400);
   });
 
   it('with reduced motion there is no slide, only the fade; the setting is followed while the app runs', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 import * as picker from '../../../platform/imagePicker';
 import { useAppStore } from '../../../store/useAppStore';
@@ -53,6 +54,26 @@ describe('PhotoGate', () => {
     expect(screen.queryByTestId('gate.photo.problem')).toBeNull();
     expect(screen.queryByText('Open phone settings')).toBeNull();
     expect(t.backend.requests('POST /api/profile/avatar')).toHaveLength(0);
+    expect(screen.getByTestId('gate.photo')).toBeTruthy();
+  });
+
+  it('an accepted upload whose stored photo does not qualify keeps the gate, without a problem line', async () => {
+    showGate();
+    await flush();
+    t.backend.script('POST /api/profile/avatar', {
+      status: 200,
+      body: { success: true, message: 'Profile photo updated.', user: { avatar_url: 'https://cdn.example/pending-review.jpg' } },
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('gate.photo.take'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(t.backend.requests('POST /api/profile/avatar')).toHaveLength(1);
+    expect(store().photoRequired).toBe(true);
+    expect(screen.getByTestId('gate.photo')).toBeTruthy();
+    expect(screen.queryByTestId('gate.photo.problem')).toBeNull();
+    expect(screen.getByTestId('gate.photo.take')).not.toBeDisabled();
   });
 
   it('a selfie goes up 512 wide as JPEG 0.8 and the gate closes when the photo is accepted', async () => {
@@ -79,6 +100,17 @@ describe('PhotoGate', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId('gate.photo.problem')).toHaveTextContent('Storage is full');
+    expect(screen.getByTestId('gate.photo.take')).not.toBeDisabled();
+  });
+
+  it('effects that run twice (strict mode) do not leave "Take selfie" busy for good', async () => {
+    signInAs(t.backend, 'member@pelorant.test', { photoRequired: true, avatarUrl: null });
+    render(
+      <StrictMode>
+        <PhotoGate />
+      </StrictMode>,
+    );
+    await flush();
     expect(screen.getByTestId('gate.photo.take')).not.toBeDisabled();
   });
 
