@@ -84,6 +84,23 @@ describe('opening and the cache', () => {
     expect(listedIds()).toHaveLength(2);
   });
 
+  it('a failed refresh with a list on screen shows nothing and keeps the list', async () => {
+    signInAs(t.backend, MEMBER);
+    const first = openInbox();
+    await flush();
+    first.unmount();
+    const asked = t.backend.requests('GET /api/notifications').length;
+
+    t.backend.script('GET /api/notifications', { times: 2, status: 500, body: { success: false } });
+    openInbox();
+    await flush();
+    expect(t.backend.requests('GET /api/notifications').length).toBeGreaterThan(asked);
+    expect(refreshing()).toBe(false);
+    expect(listedIds()).toHaveLength(30);
+    expect(screen.queryByTestId('error.state')).toBeNull();
+    expect(screen.getByTestId('inbox.foot')).toHaveTextContent(`${SEEDED_UNREAD} unread`);
+  });
+
   it('an empty inbox shows "Nothing here yet" and no foot', async () => {
     signInAs(t.backend, 'nophoto@pelorant.test');
     openInbox();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import type { AlertButton } from '../../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
@@ -61,6 +61,7 @@ async function openProfile(extra: Parameters<typeof signInAs>[2] = {}) {
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+const hasDivider = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style).borderBottomWidth ?? 0) > 0;
 
 describe('ProfileScreen header and rows', () => {
   it('shows who is signed in, the streak and the membership', async () => {
@@ -81,11 +82,14 @@ describe('ProfileScreen header and rows', () => {
     expect(text('profile.name')).toBe('Gym Member');
   });
 
-  it('staff get the admin row, and a new role shows at once', async () => {
+  it('staff get the admin row, and a new role shows at once; the last row of the group has no divider', async () => {
     await openProfile({ adminRole: null });
     expect(screen.queryByTestId('profile.row.admin')).toBeNull();
+    expect(hasDivider('profile.row.membership')).toBe(false);
     act(() => useAppStore.setState({ adminRole: 'owner' }));
     expect(screen.getByTestId('profile.row.admin')).toBeTruthy();
+    expect(hasDivider('profile.row.membership')).toBe(true);
+    expect(hasDivider('profile.row.admin')).toBe(false);
   });
 
   it('counts claimed rewards', async () => {
@@ -102,6 +106,7 @@ describe('ProfileScreen header and rows', () => {
     expect(screen.queryByTestId('profile.fitness')).toBeNull();
     expect(screen.getByTestId('profile.row.update')).toBeTruthy();
     expect(screen.getByTestId('profile.row.support')).toBeTruthy();
+    expect(hasDivider('profile.row.support')).toBe(false);
   });
 
   it('rows open their screens', async () => {

@@ -101,6 +101,20 @@ describe('filling the form', () => {
     expect(screen.queryByTestId('settings.saveBar')).toBeNull();
   });
 
+  it("a goal from onboarding's list shows no chip and no changes, and a save sends it back unchanged", async () => {
+    maya().profile = { ...maya().profile, fitness_goal: 'stay_fit' };
+    await openSettings({ fitnessGoal: 'stay_fit' });
+    const chips = screen.queryAllByTestId(/^settings\.goal\./);
+    expect(chips).toHaveLength(6);
+    expect(chips.filter((chip) => chip.props.accessibilityState?.selected)).toEqual([]);
+    expect(screen.queryByTestId('settings.saveBar')).toBeNull();
+    type('weightKg', '66');
+    await save();
+    expect(patches()[0].body).toMatchObject({ fitnessGoal: 'stay_fit', weightKg: 66 });
+    expect(lastAlert().title).toBe('Saved ✅');
+    expect(store().fitnessGoal).toBe('stay_fit');
+  });
+
   it('a server without the extended fields gets the amber line', async () => {
     t.backend.script('GET /api/profile', { status: 200, body: { success: true, user: { full_name: 'Maya Member' }, capabilities: { extendedFields: false } } });
     await openSettings();

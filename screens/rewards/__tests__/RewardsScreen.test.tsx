@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { memberOf } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs } from '../../../test/storeHarness';
@@ -109,6 +111,30 @@ describe('RewardsScreen', () => {
     await flush(500);
     expect(t.backend.requests('POST /api/rewards')).toHaveLength(1);
     expect(alertSpy).toHaveBeenCalledWith('Show this at the gym desk', expect.stringMatching(/^Free Protein Shake\n\nCode: PEL-RW-7-/), [{ text: 'OK' }]);
+  });
+
+  it.each([0, 1])('a streak of %d reads "Current Streak: %d Days" in the footer', async (streak) => {
+    await openRewards({ currentStreak: streak });
+    expect(screen.getByTestId('rewards.banner')).toHaveTextContent(`Current Streak: ${streak} Days`, { exact: false });
+  });
+
+  it('every return to the screen loads again; a failed load keeps the shown list under the error box', async () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: RewardsScreen, other: () => <Text>Other</Text> },
+      { initialUrl: '/' },
+    );
+    await flush();
+    expect(screen.getByTestId('rewards.card.rw-7')).toBeTruthy();
+    t.backend.script('GET /api/rewards', { times: 1, status: 200, body: { success: true } });
+    act(() => router.push('/other'));
+    await flush();
+    act(() => router.back());
+    await flush();
+    expect(t.backend.requests('GET /api/rewards')).toHaveLength(2);
+    expect(screen.getByTestId('rewards.error')).toHaveTextContent('Could not load your rewards. Please try again.', { exact: false });
+    for (const id of IDS) expect(screen.getByTestId(`rewards.card.${id}`)).toBeTruthy();
+    expect(screen.queryByTestId('rewards.loading')).toBeNull();
   });
 
   it('opening with nothing stored while offline: a spinner, then the error box; "Try again" brings the list', async () => {

@@ -238,9 +238,20 @@ describe('saving', () => {
     expect(t.backend.requests('POST /api/workout/schedule')[0].body.weeklyPlan).toHaveLength(7);
   });
 
-  it('without a loaded plan a save asks first and sends nothing; "Load again" loads, and then saving works', async () => {
-    await openPlanner(null);
+  it.each([
+    ['the answer holds no plan', () => openPlanner(null)],
+    [
+      'the server is unreachable',
+      () => {
+        t.backend.script('GET /api/workout/schedule', { times: 2, refuse: true });
+        return openPlanner();
+      },
+    ],
+  ])('when %s, the built-in week shows; a save asks first and sends nothing; "Load again" loads, and then saving works', async (_why, open) => {
+    await open();
     expect(screen.getByTestId('workout.card.title')).toHaveTextContent('Chest & Triceps Explosion');
+    expect(screen.getByTestId('workout.count')).toHaveTextContent('Exercises (4)');
+    expect(screen.getByTestId('workout.day.sun')).toHaveTextContent('😴SUN');
     fireEvent.press(screen.getByTestId('workout.save'));
     const [title, message, buttons] = lastAlert();
     expect(title).toBe('Saved plan not loaded');
@@ -254,9 +265,10 @@ describe('saving', () => {
     expect(t.backend.requests('POST /api/workout/schedule')).toHaveLength(0);
 
     maya().schedule = [{ ...DEFAULT_MOBILE_WORKOUT_PLAN[0], title: 'Saved Monday' }];
+    const asked = t.backend.requests('GET /api/workout/schedule').length;
     await act(async () => buttons[1].onPress());
     await flush();
-    expect(t.backend.requests('GET /api/workout/schedule')).toHaveLength(2);
+    expect(t.backend.requests('GET /api/workout/schedule')).toHaveLength(asked + 1);
     expect(screen.getByTestId('workout.card.title')).toHaveTextContent('Saved Monday');
     fireEvent.press(screen.getByTestId('workout.save'));
     await flush();
