@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, control, withApp } from './harness';
+import { byTestId, control, signInThroughStore, withApp } from './harness';
 import { writeQrVideo } from './qrVideo';
 
 beforeEach(() => control.reset());
@@ -65,6 +65,16 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       assert.equal(checkIns.length, 1);
       assert.equal(checkIns[0].body.token, fresh.token);
 
+      // The sheet is left only by a tag or the skip link: Escape (the browser's back) and a tap on
+      // the dimmed backdrop, right over the scanner's own back button, leave it open.
+      await page.keyboard.press('Escape');
+      const back = await byTestId(page, 'scan.back').boundingBox();
+      assert.ok(back, 'the back button has a place on screen');
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+      await page.getByText('What Are You Training Today?').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/scan-qr');
+      assert.equal(await byTestId(page, 'alert').count(), 0);
+
       await byTestId(page, 'checkin.tag.legs').click();
       await byTestId(page, 'alert.title').waitFor();
       assert.equal(await byTestId(page, 'alert.title').textContent(), 'Workout Logged! 🎯');
@@ -96,6 +106,34 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '5');
       assert.equal(await byTestId(page, 'home.stats.checkins').textContent(), '11');
 
+      assert.deepEqual(offsite, []);
+      assert.deepEqual(errors, []);
+    },
+    { cameraVideo: video },
+  );
+});
+
+test('a refused code shows its alert; after "Scan Again" the camera reads the next code', async () => {
+  const video = writeQrVideo('hello kiosk');
+  await withApp(
+    'checkin-scan-again',
+    async ({ page, errors, offsite }) => {
+      await signInThroughStore(page, 'member@pelorant.test');
+      await byTestId(page, 'home.scan').click();
+      await byTestId(page, 'scan.camera').waitFor();
+
+      await byTestId(page, 'alert.title').filter({ hasText: 'Invalid QR Code ❌' }).waitFor({ timeout: 20_000 });
+      assert.deepEqual(await byTestId(page, 'alert').locator('[data-testid^="alert.button."]').allTextContents(), ['Scan Again', 'Cancel']);
+
+      const fresh = await kioskToken();
+      writeQrVideo(fresh.qr, video);
+      await byTestId(page, 'alert').getByText('Scan Again', { exact: true }).click();
+      await byTestId(page, 'checkin.verified').waitFor({ timeout: 20_000 });
+      const checkIns = await control.requests('POST /api/qr/validate-and-attend');
+      assert.deepEqual(
+        checkIns.map((r) => r.body.token),
+        [fresh.token],
+      );
       assert.deepEqual(offsite, []);
       assert.deepEqual(errors, []);
     },

@@ -63,6 +63,7 @@ describe('sign-up rules on screen', () => {
     ['name "A"', 'auth.name', 'A', 'Please enter your full name.', 'Enter your full name to continue.'],
     ['phone "12345"', 'auth.phone', '12345', 'Enter a valid phone number (10+ digits).', 'Enter a valid phone number or leave it empty.'],
     ['e-mail "a@b"', 'auth.email', 'a@b', 'Enter a valid email address.', 'Enter a valid email to continue.'],
+    ['an e-mail without "@"', 'auth.email', 'asha.gmail.com', 'Enter a valid email address.', 'Enter a valid email to continue.'],
   ])('%s shows its error line and the hint, and the button stays off', async (_what, id, text, error, hint) => {
     type('auth.name', 'Asha Rao');
     type('auth.email', 'asha@gmail.com');
@@ -242,6 +243,14 @@ describe('sign-in', () => {
     expect(authCalls('send_otp')).toHaveLength(2);
     for (let i = 0; i < seconds; i++) await flush(1000);
     expect(screen.getByTestId('auth.resend')).toHaveTextContent('Resend Code');
+    // Once the wait is over a resend goes through: still stage 2, with the old code cleared.
+    type('auth.code', '123');
+    press('auth.resend');
+    await flush();
+    expect(authCalls('send_otp')).toHaveLength(3);
+    expect(lastAlert()?.[0]).toBe('Verification Code Sent ✉️');
+    expect(screen.getByTestId('auth.code').props.value).toBe('');
+    expect(screen.getByTestId('auth.verify')).toBeTruthy();
   });
 
   it('a 429 on the verify step counts the verify button down and names the seconds', async () => {

@@ -157,7 +157,11 @@ describe('home sections', () => {
     await flush();
     expect(screen.queryAllByTestId(/^home\.section\./).map((el) => el.props.testID.slice('home.section.'.length))).toEqual(sections);
     expect(screen.queryByTestId('home.minimal') !== null).toBe(minimal);
-    if (sections.includes('stats_grid') && sections.length === 7) expect(screen.getByText('Stats Grid')).toBeTruthy();
+    if (sections.length === 7) {
+      // The fallback's own titles, not the built-in configuration's.
+      expect(screen.getByText('Stats Grid')).toBeTruthy();
+      expect(screen.getByText('Quick Action')).toBeTruthy();
+    }
     if (minimal) {
       const page = within(screen.getByTestId('home.minimal'));
       expect(page.getByText('PELORANT')).toBeTruthy();

@@ -17,7 +17,7 @@ jest.mock('../../../platform/files');
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/googleSignIn', () => ({ googleSignInAvailable: () => false, signInWithGoogle: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
-  const camera = { props: null as any, granted: true, request: jest.fn() };
+  const camera = { props: null as any, granted: true, answer: true, request: jest.fn() };
   return {
     camera,
     CameraView: (props: any) => {
@@ -29,15 +29,16 @@ jest.mock('../../../platform/camera', () => {
       const [permission, setPermission] = useState({ granted: camera.granted });
       const ask = async () => {
         camera.request();
-        setPermission({ granted: true });
-        return { granted: true };
+        setPermission({ granted: camera.answer });
+        return { granted: camera.answer };
       };
       return [permission, ask];
     },
   };
 });
 
-const camera: { props: any; granted: boolean; request: jest.Mock } = jest.requireMock('../../../platform/camera').camera;
+const camera: { props: any; granted: boolean; answer: boolean; request: jest.Mock } =
+  jest.requireMock('../../../platform/camera').camera;
 const t = setUpStoreTest();
 const Stub = (name: string) => () => <Text>{name}</Text>;
 
@@ -47,6 +48,7 @@ beforeEach(() => {
   useAppStore.setState({ recordCheckIn });
   camera.props = null;
   camera.granted = true;
+  camera.answer = true;
   camera.request.mockReset();
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
 });
@@ -136,6 +138,21 @@ describe('scanning', () => {
     expect(screen.queryByText('Camera Access Required')).toBeNull();
     expect(camera.props.onBarcodeScanned).toEqual(expect.any(Function));
     expect(screen.getByTestId('scan.torch')).toBeTruthy();
+  });
+
+  it('a refused camera permission keeps the card: no camera, no torch, no scan', async () => {
+    camera.granted = false;
+    camera.answer = false;
+    signInAs(t.backend, 'member@pelorant.test');
+    openScanner();
+    fireEvent.press(screen.getByText('Grant Camera Access'));
+    await flush(1000);
+    expect(camera.request).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Camera Access Required')).toBeTruthy();
+    expect(screen.getByText('Grant Camera Access')).toBeTruthy();
+    expect(screen.queryByTestId('scan.torch')).toBeNull();
+    expect(camera.props).toBeNull();
+    expect(checkIns()).toHaveLength(0);
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
 import { useAppStore } from '../../../store/useAppStore';
+import { renderOverTheTabs } from '../../../test/overTheTabs';
 import { applyLook } from '../../../theme';
 import StreakCalendarScreen from '../StreakCalendarScreen';
 
@@ -77,6 +79,22 @@ describe('the month', () => {
     await flush();
     expect(refreshes.syncWithServer).toHaveBeenCalledTimes(1);
     expect(refreshes.fetchRewards).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a tab it refreshes once, not on every return, and shows store changes at once', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 12));
+    renderOverTheTabs({ '(tabs)/streak': StreakCalendarScreen });
+    act(() => router.navigate('/streak'));
+    await flush();
+    act(() => router.navigate('/'));
+    await flush();
+    act(() => router.navigate('/streak'));
+    await flush();
+    expect(refreshes.syncWithServer).toHaveBeenCalledTimes(1);
+    expect(refreshes.fetchRewards).toHaveBeenCalledTimes(1);
+    act(() => useAppStore.setState({ currentStreak: 6, attendedDays: [10] }));
+    expect(screen.getByTestId('streak.count')).toHaveTextContent('6 Day Streak');
+    expect(screen.getByTestId('streak.day.10.emoji')).toHaveTextContent('🔥');
   });
 });
 
