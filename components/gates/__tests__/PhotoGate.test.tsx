@@ -104,6 +104,8 @@ describe('PhotoGate', () => {
   });
 
   it('effects that run twice (strict mode) do not leave "Take selfie" busy for good', async () => {
+    // React Native's own Animated warns about findNodeHandle under strict mode; that is not ours.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     signInAs(t.backend, 'member@pelorant.test', { photoRequired: true, avatarUrl: null });
     render(
       <StrictMode>
@@ -112,6 +114,7 @@ describe('PhotoGate', () => {
     );
     await flush();
     expect(screen.getByTestId('gate.photo.take')).not.toBeDisabled();
+    quiet.mockRestore();
   });
 
   it('runs recoverSelfie once each time it is shown', async () => {
