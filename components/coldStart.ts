@@ -1,5 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { homeFor } from '../screens/auth/staffCheck';
 import type { StaffRole } from '../store/types';
 import { useAppStore } from '../store/useAppStore';
 
@@ -12,7 +13,7 @@ const SIGNED_OUT_ROUTES = new Set(['/sign-in', '/sign-up']);
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
 export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
   if (!restored) return '/';
-  if (SIGNED_OUT_ROUTES.has(path)) return adminRole ? '/(admin)' : '/(tabs)';
+  if (SIGNED_OUT_ROUTES.has(path)) return homeFor(Boolean(adminRole));
   return null;
 }
 

@@ -5,6 +5,7 @@ import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
+import { homeFor } from './auth/staffCheck';
 import { BrandLogo, isHidden } from '../theme';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
@@ -42,7 +43,7 @@ export default function SplashScreen() {
       .then((restored) => {
         if (!shown) return;
         if (restored) {
-          router.replace(useAppStore.getState().adminRole ? '/(admin)' : '/(tabs)');
+          router.replace(homeFor(Boolean(useAppStore.getState().adminRole)));
           return;
         }
         creditTimer = setTimeout(() => {
