@@ -113,29 +113,38 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
   );
 });
 
-test('a refused code shows its alert; after "Scan Again" the camera reads the next code', async () => {
-  const video = writeQrVideo('hello kiosk');
+test('a refused check-in shows its alert; after "Scan Again" the camera reads the code again and it goes through', async () => {
+  // One video throughout: Chromium's fake camera reads its file when it opens, not while it plays.
+  const kiosk = await kioskToken();
+  const video = writeQrVideo(kiosk.qr);
   await withApp(
     'checkin-scan-again',
     async ({ page, errors, offsite }) => {
+      // Both of the action's attempts are refused.
+      await control.script('POST /api/qr/validate-and-attend', {
+        times: 2,
+        status: 400,
+        body: { success: false, error: 'This code has expired. Scan the new one.' },
+      });
       await signInThroughStore(page, 'member@pelorant.test');
       await byTestId(page, 'home.scan').click();
       await byTestId(page, 'scan.camera').waitFor();
 
-      await byTestId(page, 'alert.title').filter({ hasText: 'Invalid QR Code ❌' }).waitFor({ timeout: 20_000 });
+      await byTestId(page, 'alert').getByText('This code has expired. Scan the new one.').waitFor({ timeout: 20_000 });
       assert.deepEqual(await byTestId(page, 'alert').locator('[data-testid^="alert.button."]').allTextContents(), ['Scan Again', 'Cancel']);
+      // Locked while the alert shows: the code in view is not sent again.
+      assert.equal((await control.requests('POST /api/qr/validate-and-attend')).length, 2);
 
-      const fresh = await kioskToken();
-      writeQrVideo(fresh.qr, video);
       await byTestId(page, 'alert').getByText('Scan Again', { exact: true }).click();
       await byTestId(page, 'checkin.verified').waitFor({ timeout: 20_000 });
       const checkIns = await control.requests('POST /api/qr/validate-and-attend');
       assert.deepEqual(
         checkIns.map((r) => r.body.token),
-        [fresh.token],
+        [kiosk.token, kiosk.token, kiosk.token],
       );
       assert.deepEqual(offsite, []);
-      assert.deepEqual(errors, []);
+      // The browser logs the two refused requests themselves; nothing else may be logged.
+      assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 400')), []);
     },
     { cameraVideo: video },
   );
