@@ -1,16 +1,27 @@
-// The built-in palette every screen is written against, and the colour maths of the look.
+// The built-in colour tokens, the tables that map the palette's colours to them, and the colour
+// maths of the look.
+import { palette } from './palette';
 
 export const DEFAULT_COLORS = {
-  primary: '#d4af37',
-  accent: '#f59e0b',
-  accentHover: '#fbbf24',
-  background: '#000000',
-  surface: '#09090b',
-  cardBg: '#121214',
-  border: '#27272a',
-  textPrimary: '#ffffff',
-  textMuted: '#a1a1aa',
+  primary: palette.gold,
+  accent: palette.amber,
+  accentHover: palette.amberLight,
+  background: palette.background,
+  surface: palette.surface,
+  cardBg: palette.card,
+  border: palette.cardBorder,
+  textPrimary: palette.text,
+  textMuted: palette.textMuted,
 } as const;
+
+/** A configuration's own spelling of the built-in card colour, which counts as the default. */
+export const CARD_BG_ALIAS = '#121215';
+
+/** Text on a light background that would wash out the built-in white. */
+export const DARK_TEXT = '#111111';
+
+/** Muted text on a light background that would wash out the built-in grey. */
+export const DARK_MUTED_TEXT = '#52525b';
 
 export type ColorToken = keyof typeof DEFAULT_COLORS;
 

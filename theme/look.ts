@@ -3,10 +3,13 @@
 import type { MobileConfig } from '../store/mobileConfig';
 import {
   BRAND_TABLE,
+  CARD_BG_ALIAS,
   COLOR_TOKENS,
   ColorKind,
   ColorToken,
   contrast,
+  DARK_MUTED_TEXT,
+  DARK_TEXT,
   DEFAULT_COLORS,
   GOLD_TINTS,
   HEX6,
@@ -14,6 +17,7 @@ import {
   luminance,
   rgbOf,
 } from './colors';
+import { palette } from './palette';
 
 export interface Look {
   /** Only the tokens the gym overrides, each "#rrggbb" in lower case. */
@@ -60,7 +64,7 @@ export function buildLook(config: MobileConfig | null | undefined): Look {
     const raw = tokens[token];
     const value = (raw == null ? '' : String(raw)).toLowerCase();
     if (!HEX6.test(value) || value === DEFAULT_COLORS[token]) continue;
-    if (token === 'cardBg' && value === '#121215') continue;
+    if (token === 'cardBg' && value === CARD_BG_ALIAS) continue;
     colors[token] = value;
   }
   const background = colors.background ?? DEFAULT_COLORS.background;
@@ -68,8 +72,8 @@ export function buildLook(config: MobileConfig | null | undefined): Look {
     const value = colors[token];
     if (value !== undefined && contrast(value, background) < 1.5) delete colors[token];
   }
-  if (contrast(colors.textPrimary ?? DEFAULT_COLORS.textPrimary, background) < 3) colors.textPrimary = '#111111';
-  if (contrast(colors.textMuted ?? DEFAULT_COLORS.textMuted, background) < 2.5) colors.textMuted = '#52525b';
+  if (contrast(colors.textPrimary ?? DEFAULT_COLORS.textPrimary, background) < 3) colors.textPrimary = DARK_TEXT;
+  if (contrast(colors.textMuted ?? DEFAULT_COLORS.textMuted, background) < 2.5) colors.textMuted = DARK_MUTED_TEXT;
 
   const radius = readRadius(tokens.borderRadius);
 
@@ -175,7 +179,7 @@ function recolor(value: string, kind: ColorKind): string {
   if (base.length === 3) base = `${base[0]}${base[0]}${base[1]}${base[1]}${base[2]}${base[2]}`;
   base = `#${base}`;
   const alpha = m[2] ?? '';
-  if (kind === 'text' && base === '#000000') return primaryIsDark ? `#ffffff${alpha}` : value;
+  if (kind === 'text' && base === palette.textOnGold) return primaryIsDark ? `${palette.text}${alpha}` : value;
   if (kind === 'bg' && colors.primary && GOLD_TINTS.has(base)) return `${colors.primary}1f`;
   const token = BRAND_TABLE[base] ?? KIND_TABLES[kind][base];
   const override = token && colors[token];
