@@ -1,6 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { homeFor } from '../screens/auth/staffCheck';
+import { AUTH_ROUTES, homeFor, pathnameOf, SPLASH_ROUTE } from '../navigation/routes';
 import type { StaffRole } from '../store/types';
 import { useAppStore } from '../store/useAppStore';
 
@@ -8,11 +8,11 @@ import { useAppStore } from '../store/useAppStore';
 // into a screen) would draw that screen signed out, so its requests go without the token:
 // the saved session is restored first and the screens wait for it.
 
-const SIGNED_OUT_ROUTES = new Set(['/sign-in', '/sign-up']);
+const SIGNED_OUT_ROUTES = new Set([AUTH_ROUTES.signIn, AUTH_ROUTES.signUp].map(pathnameOf));
 
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
 export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
-  if (!restored) return '/';
+  if (!restored) return SPLASH_ROUTE;
   if (SIGNED_OUT_ROUTES.has(path)) return homeFor(Boolean(adminRole));
   return null;
 }
@@ -22,11 +22,11 @@ export function useColdStartRestore(): boolean {
   const pathname = usePathname();
   const router = useRouter();
   const startPath = useRef(pathname).current;
-  const [holding, setHolding] = useState(startPath !== '/');
+  const [holding, setHolding] = useState(startPath !== SPLASH_ROUTE);
   const [next, setNext] = useState<string | null>(null);
 
   useEffect(() => {
-    if (startPath === '/') return;
+    if (startPath === SPLASH_ROUTE) return;
     let live = true;
     void useAppStore
       .getState()
@@ -45,7 +45,7 @@ export function useColdStartRestore(): boolean {
   // Routed once the screen stack is drawn again.
   useEffect(() => {
     if (holding || !next) return;
-    router.replace(next as '/');
+    router.replace(next);
     setNext(null);
   }, [holding, next]);
 

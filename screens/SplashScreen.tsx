@@ -5,7 +5,7 @@ import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
-import { homeFor } from './auth/staffCheck';
+import { AUTH_ROUTES, homeFor } from '../navigation/routes';
 import { BrandLogo, isHidden } from '../theme';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
@@ -99,8 +99,8 @@ export default function SplashScreen() {
         </TouchableOpacity>
       </View>
       <View style={styles.foot}>
-        <PrimaryButton label="Get Started" onPress={() => router.push('/(auth)/sign-up')} testID="splash.getStarted" />
-        <PrimaryButton label="Sign In" tone="ghost" onPress={() => router.push('/(auth)/sign-in')} testID="splash.signIn" />
+        <PrimaryButton label="Get Started" onPress={() => router.push(AUTH_ROUTES.signUp)} testID="splash.getStarted" />
+        <PrimaryButton label="Sign In" tone="ghost" onPress={() => router.push(AUTH_ROUTES.signIn)} testID="splash.signIn" />
       </View>
     </View>
   );

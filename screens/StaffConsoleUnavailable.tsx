@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../components/form';
 import { logOutToSignIn } from '../components/gates';
+import { TAB_ROUTES } from '../navigation/routes';
 import { useAppStore } from '../store/useAppStore';
 
 /** Where staff land until the admin console ships: say so plainly and offer the ways on. */
@@ -22,7 +23,7 @@ export default function StaffConsoleUnavailable() {
           {role ? `${email} · ${role}` : email}
         </Text>
       ) : null}
-      <PrimaryButton label="Open member app" onPress={() => router.replace('/(tabs)')} testID="admin.unavailable.member" />
+      <PrimaryButton label="Open member app" onPress={() => router.replace(TAB_ROUTES.home)} testID="admin.unavailable.member" />
       <PrimaryButton label="Log out" tone="ghost" onPress={() => logOutToSignIn(router)} testID="admin.unavailable.logout" />
     </View>
   );

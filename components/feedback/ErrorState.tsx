@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ADMIN_ROUTES } from '../../navigation/routes';
+import { palette } from '../../theme/palette';
 
 export interface ErrorStateProps {
   message: string;
@@ -14,7 +16,7 @@ export interface ErrorStateProps {
 export const FORBIDDEN = 'FORBIDDEN';
 
 // The console's hub loads nothing, so it cannot refuse: the way out of a refused first screen.
-const NO_ACCESS_EXIT = '/(admin)/more';
+const NO_ACCESS_EXIT = ADMIN_ROUTES.more;
 
 /** The panel in place of content that failed to load, or the no-access panel for a refusal. */
 export function ErrorState({ message, onRetry, status, needs }: ErrorStateProps) {
@@ -23,7 +25,7 @@ export function ErrorState({ message, onRetry, status, needs }: ErrorStateProps)
     const goBack = () => (router.canGoBack() ? router.back() : router.replace(NO_ACCESS_EXIT));
     return (
       <View testID="error.noAccess" accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.panel}>
-        <Ionicons name="lock-closed" size={34} color="#f59e0b" />
+        <Ionicons name="lock-closed" size={34} color={palette.amber} />
         <Text style={styles.title}>You do not have access to this</Text>
         <Text style={styles.text}>
           {needs ? `This needs the ${needs} role.` : 'Your role does not include this.'}
@@ -37,12 +39,12 @@ export function ErrorState({ message, onRetry, status, needs }: ErrorStateProps)
   }
   return (
     <View testID="error.state" accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.panel}>
-      <Ionicons name="warning" size={34} color="#f87171" />
+      <Ionicons name="warning" size={34} color={palette.dangerText} />
       <Text style={styles.title}>Something went wrong</Text>
       <Text style={styles.text}>{message || 'We could not load this. Check your connection and try again.'}</Text>
       {onRetry ? (
         <TouchableOpacity testID="error.retry" accessibilityRole="button" onPress={onRetry} style={[styles.button, styles.retry]}>
-          <Ionicons name="refresh" size={16} color="#d4af37" />
+          <Ionicons name="refresh" size={16} color={palette.gold} />
           <Text style={styles.buttonText}>Try again</Text>
         </TouchableOpacity>
       ) : null}
@@ -53,19 +55,19 @@ export function ErrorState({ message, onRetry, status, needs }: ErrorStateProps)
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 10 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'center', marginTop: 4 },
-  text: { color: '#a1a1aa', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  title: { color: palette.text, fontSize: 17, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  text: { color: palette.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   button: {
     marginTop: 8,
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   retry: { flexDirection: 'row', gap: 8 },
-  buttonText: { color: '#d4af37', fontSize: 15, fontWeight: '700' },
-  small: { color: '#71717a', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  buttonText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
+  small: { color: palette.textHint, fontSize: 12, textAlign: 'center', marginTop: 6 },
 });

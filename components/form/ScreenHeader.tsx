@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TAB_ROUTES } from '../../navigation/routes';
+import { palette } from '../../theme/palette';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -15,11 +17,11 @@ export interface ScreenHeaderProps {
 /** Back arrow and title of a member screen; with nothing to go back to, back leads to the tabs. */
 export function ScreenHeader({ title, subtitle, testID, right }: ScreenHeaderProps) {
   const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(TAB_ROUTES.home));
   return (
     <View style={styles.header}>
       <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={14}>
-        <Ionicons name="arrow-back" size={24} color="#ffffff" />
+        <Ionicons name="arrow-back" size={24} color={palette.text} />
       </TouchableOpacity>
       <View style={styles.text}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -35,6 +37,6 @@ export function ScreenHeader({ title, subtitle, testID, right }: ScreenHeaderPro
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   text: { flex: 1 },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
-  subheading: { color: '#a1a1aa', fontSize: 12 },
+  heading: { color: palette.text, fontSize: 22, fontWeight: '800' },
+  subheading: { color: palette.textMuted, fontSize: 12 },
 });

@@ -1,4 +1,5 @@
 import type { useRouter } from 'expo-router';
+import { AUTH_ROUTES } from '../../navigation/routes';
 import { rewindPageHistory } from '../../platform/pageHistory';
 import { useAppStore } from '../../store/useAppStore';
 
@@ -25,5 +26,5 @@ export function logOutToSignIn(router: Nav): void {
 export function showSignIn(router: Nav): void {
   dismissStacked(router);
   // In the browser the page's history would still hold the session's screens behind sign-in.
-  void rewindPageHistory().then(() => router.replace('/(auth)/sign-in'));
+  void rewindPageHistory().then(() => router.replace(AUTH_ROUTES.signIn));
 }

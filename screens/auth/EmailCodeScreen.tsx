@@ -21,7 +21,8 @@ import {
   verifyTooManyText,
 } from './authRules';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { homeFor, staffCheck } from './staffCheck';
+import { homeFor } from '../../navigation/routes';
+import { staffCheck } from './staffCheck';
 
 const ROUTE: Record<SignInMode, '/(auth)/sign-in' | '/(auth)/sign-up'> = {
   signin: '/(auth)/sign-in',

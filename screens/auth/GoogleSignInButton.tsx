@@ -6,7 +6,8 @@ import { googleSignInAvailable, signInWithGoogle } from '../../platform/googleSi
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { googleFailureText } from './authRules';
-import { homeFor, staffCheck } from './staffCheck';
+import { homeFor } from '../../navigation/routes';
+import { staffCheck } from './staffCheck';
 
 export interface GoogleSignInButtonProps {
   /** The hosting screen's own busy flag. */

@@ -4,6 +4,7 @@ import { ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Field, PrimaryButton } from '../../components/form';
+import { TAB_ROUTES } from '../../navigation/routes';
 import { useAppStore } from '../../store/useAppStore';
 import { ONBOARDING_GOALS, OnboardingGoalId, onboardingPatch } from './onboardingRules';
 
@@ -32,7 +33,7 @@ export default function OnboardingScreen() {
   // Set in the same step as the tap, so a second tap before the redraw saves nothing twice.
   const running = useRef(false);
   // Sign-up may have started over the tabs (the scanner's "Sign In"): go back to those, not a second set.
-  const toTabs = () => router.dismissTo('/(tabs)');
+  const toTabs = () => router.dismissTo(TAB_ROUTES.home);
 
   const handleContinue = async () => {
     if (running.current) return;

@@ -16,5 +16,3 @@ export function staffCheck(check: () => Promise<boolean>, ms = STAFF_CHECK_MS): 
     );
   });
 }
-
-export const homeFor = (staff: boolean) => (staff ? '/(admin)' : '/(tabs)');

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SheetModal } from '../../components/form';
+import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
 import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
@@ -11,7 +12,7 @@ import type { ActionResult } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { WORKOUT_TAGS, WorkoutTag, workoutNameOf } from './workoutTags';
 
-export const STREAK_TAB = '/(tabs)/streak';
+export const STREAK_TAB = TAB_ROUTES.streak;
 
 export const SCAN_TEXTS = {
   signIn: ['Authentication Required', 'Please sign in to check in.'],
@@ -60,10 +61,10 @@ export default function ScanQRScreen() {
     try {
       const { isLoggedIn, isGymVerified, recordCheckIn } = useAppStore.getState();
       if (!isLoggedIn) {
-        showAlert(SCAN_TEXTS.signIn[0], SCAN_TEXTS.signIn[1], [{ text: 'Sign In', onPress: () => router.replace('/(auth)/sign-in') }]);
+        showAlert(SCAN_TEXTS.signIn[0], SCAN_TEXTS.signIn[1], [{ text: 'Sign In', onPress: () => router.replace(AUTH_ROUTES.signIn) }]);
       } else if (!isGymVerified) {
         showAlert(SCAN_TEXTS.verifyGym[0], SCAN_TEXTS.verifyGym[1], [
-          { text: 'Verify Gym', onPress: () => router.replace('/(auth)/verify-gym') },
+          { text: 'Verify Gym', onPress: () => router.replace(AUTH_ROUTES.verifyGym) },
         ]);
       } else {
         const result = await recordCheckIn(code);

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MEMBER_ROUTES, TAB_ROUTES } from '../../navigation/routes';
 import { useAppStore } from '../../store/useAppStore';
 import {
   attendedSetOf,
@@ -112,7 +113,7 @@ export default function StreakCalendarScreen() {
             testID="streak.workout"
             accessibilityRole="button"
             accessibilityLabel="Workout planner"
-            onPress={() => router.push('/workout')}
+            onPress={() => router.push(MEMBER_ROUTES.workout)}
             style={styles.round}
           >
             <Ionicons name="barbell-outline" size={20} color="#d4af37" />
@@ -186,7 +187,7 @@ export default function StreakCalendarScreen() {
           plSection="streak.planner"
           testID="streak.planner"
           accessibilityRole="button"
-          onPress={() => router.push('/workout')}
+          onPress={() => router.push(MEMBER_ROUTES.workout)}
           style={[styles.card, styles.row]}
         >
           <View style={styles.flex}>
@@ -200,7 +201,7 @@ export default function StreakCalendarScreen() {
           plSection="streak.reward"
           testID="streak.reward"
           accessibilityRole="button"
-          onPress={() => router.push('/(tabs)/rewards')}
+          onPress={() => router.push(TAB_ROUTES.rewards)}
           style={[styles.card, styles.row]}
         >
           <View style={styles.giftCircle}>
