@@ -11,6 +11,7 @@ import {
   reachability,
   ReachabilityMonitor,
 } from '../services/reachability';
+import { palette } from '../theme/palette';
 
 export const BACK_ONLINE_MS = 2500;
 
@@ -138,15 +139,15 @@ export function OfflineGuard({ monitor = reachability }: OfflineGuardProps) {
 
 export default OfflineGuard;
 
-// State colours, deliberately outside the brand palette so a gym's look never recolours them.
-const OFFLINE_BG = '#92400e';
-const OFFLINE_TEXT = '#fffbeb';
-const BACK_BG = '#166534';
-const BACK_TEXT = '#f0fdf4';
+// State colours, deliberately outside what the look recolours so a gym's look never changes them.
+const OFFLINE_BG = palette.offlineFill;
+const OFFLINE_TEXT = palette.offlineText;
+const BACK_BG = palette.onlineFill;
+const BACK_TEXT = palette.onlineText;
 
 const styles = StyleSheet.create({
   // The app's background colour, so the look recolours the room with the rest of the screen.
-  room: { paddingHorizontal: 12, paddingBottom: 4, backgroundColor: '#000000' },
+  room: { paddingHorizontal: 12, paddingBottom: 4, backgroundColor: palette.background },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

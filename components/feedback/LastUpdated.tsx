@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { timeAgo } from './format';
+import { palette } from '../../theme/palette';
 
 export interface LastUpdatedProps {
   /** Time of the last successful load in milliseconds. */
@@ -44,8 +45,8 @@ export function LastUpdated({ at, onRefresh, refreshing }: LastUpdatedProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
-  text: { flex: 1, color: '#71717a', fontSize: 12 },
-  stale: { color: '#f59e0b' },
-  action: { color: '#d4af37', fontSize: 13, fontWeight: '700' },
+  text: { flex: 1, color: palette.textHint, fontSize: 12 },
+  stale: { color: palette.amber },
+  action: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, DimensionValue, Easing, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { NATIVE_DRIVER, useReduceMotion } from './motion';
+import { palette } from '../../theme/palette';
+import { surfaces } from '../../theme/surfaces';
 
 export interface SkeletonProps {
   height?: number;
@@ -33,7 +35,7 @@ export function Skeleton({ height = 16, width = '100%', radius = 8, style }: Ske
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[{ height, width, borderRadius: radius, backgroundColor: '#27272a', opacity }, style]}
+      style={[{ height, width, borderRadius: radius, backgroundColor: palette.cardBorder, opacity }, style]}
     />
   );
 }
@@ -54,13 +56,5 @@ export function SkeletonList({ rows = 5, rowHeight = 68 }: { rows?: number; rowH
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  card: {
-    backgroundColor: '#0e0e10',
-    borderColor: '#1f1f23',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    gap: 10,
-    justifyContent: 'center',
-  },
+  card: { ...surfaces.listCard, padding: 14, gap: 10, justifyContent: 'center' },
 });

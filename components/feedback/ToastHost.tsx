@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { NATIVE_DRIVER, useReduceMotion } from './motion';
 import { currentToast, subscribeToast, toast, TONE_COLORS, ToastMessage } from './toast';
+import { palette } from '../../theme/palette';
 
 const secondsOf = (t: ToastMessage) => Math.ceil(t.ms / 1000);
 
@@ -99,13 +100,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: '#18181b',
-    shadowColor: '#000000',
+    backgroundColor: palette.raised,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  message: { flex: 1, color: '#f4f4f5', fontSize: 14, lineHeight: 20 },
+  message: { flex: 1, color: palette.textNotice, fontSize: 14, lineHeight: 20 },
   action: { fontSize: 14, fontWeight: '800' },
 });

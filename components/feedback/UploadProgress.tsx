@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { kb, uploadPercent } from './format';
+import { palette } from '../../theme/palette';
+import { surfaces } from '../../theme/surfaces';
 
 export interface UploadProgressProps {
   name: string;
@@ -44,20 +46,11 @@ export function UploadProgress({ name, sent, total, onCancel }: UploadProgressPr
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#27272a',
-    backgroundColor: '#121214',
-  },
+  row: { ...surfaces.card, ...surfaces.row, padding: 12, borderRadius: 12 },
   body: { flex: 1, gap: 6 },
-  name: { color: '#e4e4e7', fontSize: 14, fontWeight: '600' },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#27272a', overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: '#d4af37' },
-  status: { color: '#a1a1aa', fontSize: 12 },
-  cancel: { color: '#f87171', fontSize: 14, fontWeight: '700' },
+  name: { color: palette.textSoft, fontSize: 14, fontWeight: '600' },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.cardBorder, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: palette.gold },
+  status: { color: palette.textMuted, fontSize: 12 },
+  cancel: { color: palette.dangerText, fontSize: 14, fontWeight: '700' },
 });

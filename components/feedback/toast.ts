@@ -1,4 +1,5 @@
 // The app-wide toast: one slot, no queue; the last `show` wins.
+import { palette } from '../../theme/palette';
 
 export type ToastTone = 'info' | 'success' | 'error';
 
@@ -18,7 +19,7 @@ export interface ToastOptions {
   ms?: number;
 }
 
-export const TONE_COLORS: Record<ToastTone, string> = { info: '#d4af37', success: '#4ade80', error: '#f87171' };
+export const TONE_COLORS: Record<ToastTone, string> = { info: palette.gold, success: palette.successText, error: palette.dangerText };
 
 let current: ToastMessage | null = null;
 let lastId = 0;

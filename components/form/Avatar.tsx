@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 export interface AvatarProps {
   name?: string | null;
@@ -40,12 +41,12 @@ export function Avatar({ name, url, size = 42 }: AvatarProps) {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#16130b',
+    backgroundColor: palette.goldTintDeep,
     borderWidth: 1,
-    borderColor: '#d4af3760',
+    borderColor: palette.goldLine,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initial: { color: '#d4af37', fontWeight: '800' },
+  initial: { color: palette.gold, fontWeight: '800' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 export interface EmptyProps {
   title: string;
@@ -23,17 +24,17 @@ export function Empty({ title, hint, action }: EmptyProps) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
-  title: { color: '#e4e4e7', fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  hint: { color: '#71717a', fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  title: { color: palette.textSoft, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  hint: { color: palette.textHint, fontSize: 13, lineHeight: 18, textAlign: 'center' },
   button: {
     marginTop: 10,
     minHeight: 40,
     paddingHorizontal: 18,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#d4af37', fontSize: 14, fontWeight: '700' },
+  buttonText: { color: palette.gold, fontSize: 14, fontWeight: '700' },
 });

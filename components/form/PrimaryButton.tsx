@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 export type ButtonTone = 'gold' | 'danger' | 'ghost';
 
 const TONES: Record<ButtonTone, { bg: string; fg: string; border?: string }> = {
-  gold: { bg: '#d4af37', fg: '#000000' },
-  danger: { bg: '#7f1d1d', fg: '#fecaca' },
-  ghost: { bg: '#18181b', fg: '#e4e4e7', border: '#27272a' },
+  gold: { bg: palette.gold, fg: palette.textOnGold },
+  danger: { bg: palette.dangerFill, fg: palette.dangerOnFill },
+  ghost: { bg: palette.raised, fg: palette.textSoft, border: palette.cardBorder },
 };
 
 export interface PrimaryButtonProps {
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.55 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { fontSize: 15, fontWeight: '800' },
-  hint: { color: '#71717a', fontSize: 12, textAlign: 'center' },
+  hint: { color: palette.textHint, fontSize: 12, textAlign: 'center' },
 });

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 export type MembershipState = 'active' | 'expiring' | 'expired' | 'cancelled' | 'pending' | 'none';
 
 /** Labels and colours of the membership states; the colours carry the meaning. */
 export const STATE_META: Record<MembershipState, { label: string; color: string }> = {
-  active: { label: 'Active', color: '#10b981' },
-  expiring: { label: 'Expiring', color: '#f59e0b' },
-  expired: { label: 'Expired', color: '#ef4444' },
-  cancelled: { label: 'Cancelled', color: '#a1a1aa' },
-  pending: { label: 'Pending', color: '#60a5fa' },
-  none: { label: 'No plan', color: '#71717a' },
+  active: { label: 'Active', color: palette.success },
+  expiring: { label: 'Expiring', color: palette.amber },
+  expired: { label: 'Expired', color: palette.danger },
+  cancelled: { label: 'Cancelled', color: palette.textMuted },
+  pending: { label: 'Pending', color: palette.info },
+  none: { label: 'No plan', color: palette.textHint },
 };
 
 /** Any other or missing state counts as "none". */

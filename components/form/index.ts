@@ -8,7 +8,7 @@ export type { FieldProps } from './Field';
 export { PrimaryButton } from './PrimaryButton';
 export type { ButtonTone, PrimaryButtonProps } from './PrimaryButton';
 export { Sheet } from './Sheet';
-export type { SheetProps } from './Sheet';
+export type { SheetCloseButton, SheetProps } from './Sheet';
 export { SheetModal } from './SheetModal';
 export type { SheetModalProps } from './SheetModal';
 export { STATE_META, StateBadge, stateMeta } from './StateBadge';

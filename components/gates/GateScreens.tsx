@@ -9,9 +9,8 @@ import { PrimaryButton } from '../form';
 import { gateStates } from './conditions';
 import { logOutToSignIn } from './leaveSession';
 import { recoverSelfie, takeSelfie } from './selfie';
-
-const GOLD = '#d4af37';
-const AMBER = '#f59e0b';
+import { palette } from '../../theme/palette';
+import { surfaces } from '../../theme/surfaces';
 
 const useGates = () => useAppStore(useShallow(gateStates));
 
@@ -21,7 +20,7 @@ export function BlockedGate() {
   if (!useGates().blocked) return null;
   return (
     <View style={styles.opaque} testID="gate.blocked">
-      <Ionicons name="shield-outline" size={56} color={AMBER} />
+      <Ionicons name="shield-outline" size={56} color={palette.amber} />
       <Text style={styles.title} accessibilityRole="header">
         Account restricted
       </Text>
@@ -45,7 +44,7 @@ export function MaintenanceGate() {
   if (!shown) return null;
   return (
     <View style={styles.opaque} testID="gate.maintenance">
-      <Ionicons name="hammer-outline" size={56} color={GOLD} />
+      <Ionicons name="hammer-outline" size={56} color={palette.gold} />
       <Text style={styles.title}>We are tuning things up</Text>
       <Text style={styles.body}>
         Pelorant is down for a short planned update. Your membership, streak and rewards are safe. Please check again in a
@@ -87,7 +86,7 @@ export function PhotoGate() {
   if (!shown) return null;
   return (
     <View style={styles.opaque} testID="gate.photo">
-      <Ionicons name="camera-outline" size={56} color={GOLD} />
+      <Ionicons name="camera-outline" size={56} color={palette.gold} />
       <Text style={styles.title}>Add your photo</Text>
       <Text style={styles.body}>
         Every Pelorant account needs a photo so the gym can recognise you. Take a clear selfie of your face to continue.
@@ -125,7 +124,7 @@ export function SessionExpiredGate() {
   return (
     <View style={styles.dim} testID="gate.expired">
       <View style={styles.card}>
-        <Ionicons name="shield-half-outline" size={44} color={AMBER} />
+        <Ionicons name="shield-half-outline" size={44} color={palette.amber} />
         <Text style={styles.title}>Please sign in again</Text>
         <Text style={styles.body}>
           For your security, this session has ended. This happens after a long time away, or when the account is signed in on
@@ -148,22 +147,13 @@ export function SessionExpiredGate() {
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  opaque: { ...fill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 28, gap: 14 },
+  opaque: { ...fill, backgroundColor: palette.background, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 14 },
   dim: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.85)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: '#121214',
-    borderColor: '#27272a',
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 24,
-    alignItems: 'center',
-    gap: 12,
-  },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  body: { color: '#a1a1aa', fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  problem: { color: '#f87171', fontSize: 14, textAlign: 'center' },
-  email: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  card: { ...surfaces.card, alignSelf: 'stretch', borderRadius: 20, padding: 24, alignItems: 'center', gap: 12 },
+  title: { color: palette.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  body: { color: palette.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  problem: { color: palette.dangerText, fontSize: 14, textAlign: 'center' },
+  email: { color: palette.text, fontSize: 14, fontWeight: '700' },
   later: { paddingVertical: 10 },
-  laterText: { color: '#a1a1aa', fontSize: 15, fontWeight: '700' },
+  laterText: { color: palette.textMuted, fontSize: 15, fontWeight: '700' },
 });

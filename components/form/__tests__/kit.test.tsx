@@ -111,6 +111,29 @@ describe('Field', () => {
     expect(screen.getByTestId('name')).toHaveStyle({ color: '#ffffff', borderColor: '#27272a' });
   });
 
+  it("a caller's style sizes and aligns the input and its label; colours, border and corners stay the field's", () => {
+    const red = { color: 'red', borderColor: 'red', backgroundColor: 'red', borderRadius: 0 };
+    render(
+      <Field
+        testID="code"
+        label="Enter Gym Code"
+        labelStyle={{ textAlign: 'center', color: 'red' }}
+        style={{ fontSize: 22, letterSpacing: 4, textAlign: 'center', ...red }}
+        error="Wrong code"
+      />,
+    );
+    expect(screen.getByTestId('code')).toHaveStyle({
+      fontSize: 22,
+      letterSpacing: 4,
+      textAlign: 'center',
+      color: '#ffffff',
+      backgroundColor: '#121214',
+      borderRadius: 12,
+      borderColor: '#ef4444',
+    });
+    expect(screen.getByText('Enter Gym Code')).toHaveStyle({ textAlign: 'center', color: '#d4d4d8', textTransform: 'uppercase' });
+  });
+
   it('an error turns the border red and shows under the input', () => {
     render(<Field testID="phone" label="Phone" error="Enter 10 digits" multiline placeholderTextColor="#888888" />);
     expect(screen.getByTestId('phone.error')).toHaveTextContent('Enter 10 digits');

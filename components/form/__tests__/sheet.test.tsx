@@ -159,6 +159,22 @@ describe('Sheet', () => {
     expect(screen.queryByTestId('note')).toBeNull();
   });
 
+  it('with a cross and closing left to it, the back button does nothing and the ✕ closes as Close does', () => {
+    const close = jest.fn();
+    render(
+      <Sheet visible title="Add New Exercise" onClose={close} closeButton="cross" closeOnBack={false} dim={0.85} testID="add">
+        <Text>Sets</Text>
+      </Sheet>,
+    );
+    expect(screen.UNSAFE_getByType(SheetModal).props.dim).toBe(0.85);
+    backButton();
+    advance(300);
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add.close')).toHaveTextContent('✕');
+    fireEvent.press(screen.getByLabelText('Close Add New Exercise'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('while busy neither Close nor the back button closes it', () => {
     render(<MarkPresent busy />);
     expect(screen.getByTestId('mark.close')).toBeDisabled();
