@@ -8,6 +8,7 @@ import { Field } from '../Field';
 import { PrimaryButton } from '../PrimaryButton';
 import { ScreenHeader } from '../ScreenHeader';
 import { STATE_META, StateBadge } from '../StateBadge';
+import { palette } from '../../../theme/palette';
 
 describe('day', () => {
   it.each<[unknown, string]>([
@@ -126,12 +127,12 @@ describe('Field', () => {
       fontSize: 22,
       letterSpacing: 4,
       textAlign: 'center',
-      color: '#ffffff',
-      backgroundColor: '#121214',
+      color: palette.text,
+      backgroundColor: palette.card,
       borderRadius: 12,
-      borderColor: '#ef4444',
+      borderColor: palette.danger,
     });
-    expect(screen.getByText('Enter Gym Code')).toHaveStyle({ textAlign: 'center', color: '#d4d4d8', textTransform: 'uppercase' });
+    expect(screen.getByText('Enter Gym Code')).toHaveStyle({ textAlign: 'center', color: palette.textLabel, textTransform: 'uppercase' });
   });
 
   it('an error turns the border red and shows under the input', () => {
