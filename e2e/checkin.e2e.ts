@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { byTestId, control, signInThroughStore, withApp } from './harness';
+import { byTestId, control, signInOnScreen, signInThroughStore, withApp } from './harness';
 import { writeQrVideo } from './qrVideo';
 
 beforeEach(() => control.reset());
@@ -13,27 +12,6 @@ interface KioskToken {
 }
 
 const kioskToken = () => control.call<KioskToken>('kioskToken', {});
-
-async function closeAlert(page: Page, title: string, button = 'OK') {
-  await byTestId(page, 'alert.title').filter({ hasText: title }).waitFor();
-  await byTestId(page, 'alert').getByText(button, { exact: true }).click();
-  await byTestId(page, 'alert').waitFor({ state: 'detached' });
-}
-
-/** From a fresh start, through the sign-in screen with the e-mail code the fake backend sent. */
-async function signInOnScreen(page: Page, email: string) {
-  await byTestId(page, 'splash').waitFor();
-  await closeAlert(page, 'Developed by Tolvenar 🚀', 'Continue to App');
-  await byTestId(page, 'splash.signIn').click();
-  await page.waitForURL(/\/sign-in$/);
-  await byTestId(page, 'auth.email').fill(email);
-  await byTestId(page, 'auth.send').click();
-  await closeAlert(page, 'Verification Code Sent ✉️');
-  const sent = await control.call<{ code: string } | null>('lastCode', { email });
-  assert.ok(sent, `no code sent to ${email}`);
-  await byTestId(page, 'auth.code').fill(sent.code);
-  await byTestId(page, 'auth.verify').click();
-}
 
 test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see the streak grow', async () => {
   // The browser opens its camera on this file; the kiosk code it shows rotates before the scan.

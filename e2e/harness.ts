@@ -1,7 +1,10 @@
-// What every browser test shares: the fake backend's control port and a Chromium page on the app.
+// What every browser test shares: the fake backend's control port, a Chromium page on the app,
+// and the steps several tests take on it (signing in, closing an alert, a photo to pick).
 
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import type { Fault, ServerName } from '../test/fakeBackend/types';
 
@@ -109,4 +112,60 @@ export async function signInThroughStore(page: Page, email: string, path = '/'):
   // The session write is queued; wait for it to land before the page is replaced.
   await page.waitForFunction(() => /"isLoggedIn":true/.test(localStorage.getItem('pelorant_session.json') ?? ''));
   await page.goto(WEB_URL + path);
+}
+
+/**
+ * Closes the alert on screen with one of its buttons: its index, or its exact label. Given a
+ * title, first waits for the alert with that title and checks it is exactly that.
+ */
+export async function closeAlert(page: Page, title?: string, button: number | string = 0): Promise<void> {
+  if (title !== undefined) {
+    const heading = byTestId(page, 'alert.title').filter({ hasText: title });
+    await heading.waitFor();
+    assert.equal(await heading.textContent(), title);
+  }
+  const alert = byTestId(page, 'alert');
+  const press = typeof button === 'number' ? byTestId(page, `alert.button.${button}`) : alert.getByText(button, { exact: true });
+  await press.click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** From a fresh start, through the sign-in screen with the e-mail code the fake backend sent. */
+export async function signInOnScreen(page: Page, email: string): Promise<void> {
+  await byTestId(page, 'splash').waitFor();
+  await closeAlert(page, 'Developed by Tolvenar 🚀', 'Continue to App');
+  await byTestId(page, 'splash.signIn').click();
+  await page.waitForURL(/\/sign-in$/);
+  await byTestId(page, 'auth.email').fill(email);
+  await byTestId(page, 'auth.send').click();
+  await closeAlert(page, 'Verification Code Sent ✉️', 'OK');
+  const sent = await control.call<{ code: string } | null>('lastCode', { email });
+  assert.ok(sent, `no code sent to ${email}`);
+  await byTestId(page, 'auth.code').fill(sent.code);
+  await byTestId(page, 'auth.verify').click();
+}
+
+/** A small valid PNG (a gold square), enough for the browser to decode and resize. */
+export function tinyPng(size = 16): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0xd4, 0xaf, 0x37]))]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, control, signInThroughStore, WEB_URL, withApp } from './harness';
+import { byTestId, closeAlert, control, signInThroughStore, WEB_URL, withApp } from './harness';
 
 const EMAIL = 'member@pelorant.test';
 
 beforeEach(() => control.reset());
-
-async function closeAlert(page: Page, title: string, button = 0): Promise<void> {
-  await byTestId(page, 'alert.title').waitFor();
-  assert.equal(await byTestId(page, 'alert.title').textContent(), title);
-  await byTestId(page, `alert.button.${button}`).click();
-  await byTestId(page, 'alert').waitFor({ state: 'detached' });
-}
 
 // The browser logs every refused request; the refusals these tests provoke (the conflict, a
 // signed-out request while the history rewinds) are not faults of the app.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createReachabilityMonitor, ReachabilityMonitor } from '../../services/reachability';
 import { OfflineGuard, offlineMessage } from '../OfflineGuard';
+import { flush as advance } from '../../test/timers';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -39,7 +40,6 @@ function controlledMonitor() {
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const expectNothingDrawn = () => {
   expect(screen.queryByTestId('offline.banner')).toBeNull();
   expect(screen.queryByTestId('offline.backOnline')).toBeNull();

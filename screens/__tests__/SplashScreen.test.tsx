@@ -7,6 +7,7 @@ import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';
 import { useAppStore } from '../../store/useAppStore';
 import { applyLook } from '../../theme';
 import SplashScreen from '../SplashScreen';
+import { flush } from '../../test/timers';
 
 jest.mock('../../platform/files');
 jest.mock('../../platform/secureStore');
@@ -56,11 +57,6 @@ function openSplash() {
   act(() => router.replace('/'));
   return view;
 }
-
-const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 describe('SplashScreen routing', () => {
   it.each([

@@ -2,6 +2,7 @@ import { apiRequest } from '../../store/apiClient';
 import { linkReachability } from '../../store/clientLinks';
 import { installFakeBackend, InstalledFakeBackend } from '../../test/fakeBackend/fetchTransport';
 import type { Fault } from '../../test/fakeBackend/types';
+import { flush } from '../../test/timers';
 import { createReachabilityMonitor, probe, startReachabilityMonitor } from '../reachability';
 
 let backend: InstalledFakeBackend;
@@ -16,9 +17,6 @@ afterEach(() => {
   linkReachability(null);
   jest.useRealTimers();
 });
-
-/** Lets pending fake-backend promises run without moving time. */
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function network(up: boolean) {
   backend.setDown('primary', !up);

@@ -1,6 +1,7 @@
 // Members' inboxes in the fake backend: the messages staff sent, newest first, with read marks.
-// Kept beside the state (one slot per world), so a reset starts from the seeded messages again.
+// Kept per state, so a reset starts from the seeded messages again.
 
+import { perState } from './perState';
 import type { Account, FakeState } from './state';
 
 export interface InboxMessage {
@@ -19,7 +20,6 @@ interface InboxWorld {
   lastAt: number;
 }
 
-const worlds = new WeakMap<FakeState, InboxWorld>();
 const MINUTE = 60 * 1000;
 
 /** Messages the demo member finds: more unread ones than the app's first page of 30 holds. */
@@ -58,17 +58,10 @@ function seed(state: FakeState, now: number): InboxWorld {
   return world;
 }
 
-function worldOf(state: FakeState, now: number): InboxWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = seed(state, now);
-    worlds.set(state, world);
-  }
-  return world;
-}
+const inboxWorld = perState(seed);
 
 export function inboxOf(state: FakeState, account: Account, now: number): InboxMessage[] {
-  const world = worldOf(state, now);
+  const world = inboxWorld(state, now);
   let list = world.byAccount.get(account.id);
   if (!list) {
     list = [];
@@ -84,7 +77,7 @@ export function deliverMessage(
   now: number,
   message: { title?: string; body?: string; isRead?: boolean; createdAt?: string } = {},
 ): InboxMessage {
-  const world = worldOf(state, now);
+  const world = inboxWorld(state, now);
   const list = inboxOf(state, account, now);
   world.counter += 1;
   world.lastAt = Math.max(now, world.lastAt + 1);

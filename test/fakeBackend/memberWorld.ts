@@ -1,8 +1,9 @@
 // The member side of the fake backend's world: memberships, attendance and streaks, rewards,
 // plans on offer, weekly plans, kiosk QR tokens, and the helpers the member routes share.
 
-import { ACCEPTED_AVATAR_PREFIX, type Account, type FakeState } from './state';
-import type { FakeResponse, HandlerContext } from './types';
+import { perState } from './perState';
+import { ACCEPTED_AVATAR_PREFIX, nextSerial, type Account, type FakeState } from './state';
+import type { FakeResponse } from './types';
 
 export interface AttendanceEntry {
   date: string;
@@ -46,6 +47,7 @@ export interface PlanDef {
   durationDays: number;
 }
 
+/** The gym's side of the member features: kiosk QR tokens, the reward catalogue, plans on offer, sign-in extras. */
 export interface MemberWorld {
   kioskTokens: Map<string, KioskToken>;
   rewards: RewardDef[];
@@ -53,7 +55,6 @@ export interface MemberWorld {
   googleClientId: string;
   /** Wrong sign-in codes per e-mail since the last code was sent. */
   wrongCodes: Map<string, number>;
-  counter: number;
 }
 
 export const GYM_ID = 'PKY387';
@@ -100,7 +101,8 @@ export function memberOf(account: Account): MemberRecord {
   return account.member;
 }
 
-export function seedMemberWorld(accounts: Map<string, Account>, now: number): MemberWorld {
+/** The member records of the seeded accounts, and the two accounts that exist only as members. */
+export function seedMemberAccounts(accounts: Map<string, Account>, now: number): void {
   const active = (plan: string, days: number) => ({ isActive: true, plan, expiry: daysAgo(now, -days) });
   for (const account of accounts.values()) memberOf(account);
   const maya = accounts.get('u-member');
@@ -132,6 +134,9 @@ export function seedMemberWorld(accounts: Map<string, Account>, now: number): Me
     updatedAt: new Date(now).toISOString(),
     member: newMemberRecord({ membership: active('Monthly', 20) }),
   });
+}
+
+function seedMemberWorld(): MemberWorld {
   return {
     kioskTokens: new Map(),
     rewards: [
@@ -168,17 +173,17 @@ export function seedMemberWorld(accounts: Map<string, Account>, now: number): Me
     ],
     googleClientId: 'fake-web-client.apps.googleusercontent.com',
     wrongCodes: new Map(),
-    counter: 0,
   };
 }
+
+export const memberWorld = perState(seedMemberWorld);
 
 export function randomCode(): string {
   return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 }
 
 export function newToken(state: FakeState, accountId: string): string {
-  state.memberWorld.counter += 1;
-  const token = `tok-${state.memberWorld.counter}-${Math.random().toString(36).slice(2, 12)}`;
+  const token = `tok-${nextSerial(state)}-${Math.random().toString(36).slice(2, 12)}`;
   state.tokens.set(token, accountId);
   return token;
 }
@@ -274,13 +279,12 @@ export function issueKioskToken(
   now: number,
   options: { gymId?: string; ttlMs?: number; expiresAt?: number } = {},
 ): KioskToken & { qr: string } {
-  state.memberWorld.counter += 1;
   const entry: KioskToken = {
-    token: `kq-${state.memberWorld.counter}-${Math.random().toString(36).slice(2, 10)}`,
+    token: `kq-${nextSerial(state)}-${Math.random().toString(36).slice(2, 10)}`,
     gymId: options.gymId ?? GYM_ID,
     expiresAt: options.expiresAt ?? now + (options.ttlMs ?? KIOSK_TTL_MS),
   };
-  state.memberWorld.kioskTokens.set(entry.token, entry);
+  memberWorld(state, now).kioskTokens.set(entry.token, entry);
   return { ...entry, qr: JSON.stringify({ t: entry.token, g: entry.gymId, e: entry.expiresAt }) };
 }
 
@@ -288,16 +292,5 @@ const refuse = (status: number, error: string, extra: Record<string, unknown> = 
   status,
   body: { success: false, error, ...extra },
 });
-
-/** The signed-in account of a member request, or the refusal the real backend would send. */
-export function memberAccount(ctx: HandlerContext): { account: Account } | { response: FakeResponse } {
-  const account = ctx.account();
-  if (!account) return { response: refuse(401, 'Session expired. Please sign in again.') };
-  if (account.deletedByAdmin) {
-    return { response: refuse(401, 'This account was removed by the gym.', { code: 'USER_DELETED_BY_ADMIN' }) };
-  }
-  if (account.blocked) return { response: refuse(403, account.blocked, { code: 'ACCESS_BLOCKED' }) };
-  return { account };
-}
 
 export { refuse };

@@ -1,8 +1,10 @@
-// In-memory world of the fake backend. Later features add their own records here.
+// In-memory world of the fake backend: accounts, sessions and sign-in codes, configuration and
+// release. A feature's own records live beside it, per state (perState.ts), not in this record.
 
 import { API_PRIMARY } from '../../store/deployment';
 import { FakeRelease, GymConfigEntry, seedGymConfigs, seedRelease } from './appConfig';
-import { MemberRecord, MemberWorld, seedMemberWorld } from './memberWorld';
+import { MemberRecord, seedMemberAccounts } from './memberWorld';
+import type { AssignedRole, PermissionKey } from './staff';
 
 export interface Account {
   id: string;
@@ -12,8 +14,9 @@ export interface Account {
   avatarUrl: string | null;
   blocked?: string;
   deletedByAdmin?: boolean;
-  staffRole?: string | null;
-  permissions?: string[];
+  staffRole?: AssignedRole | null;
+  /** What a role other than the owner holds; the owner holds every key. */
+  permissions?: PermissionKey[];
   profile: Record<string, unknown>;
   updatedAt: string;
   /** Membership, attendance, rewards and weekly plan. */
@@ -39,9 +42,8 @@ export interface FakeState {
   gymConfigs: Map<string, GymConfigEntry>;
   /** The newest release, as GET /api/app/version offers it. */
   release: FakeRelease;
-  /** Kiosk QR tokens, the reward catalogue, plans on offer and sign-in extras. */
-  memberWorld: MemberWorld;
-  [extra: string]: unknown;
+  /** The last number handed out in an id, token or code, so each is new within the state. */
+  serial: number;
 }
 
 // Photos live on the primary server's storage path, which the fake serves itself (no outside host).
@@ -58,5 +60,11 @@ export function createState(now: number = Date.now()): FakeState {
     accounts.set(a.id, { profile: {}, updatedAt: isoNow(now), ...a });
   seed({ id: 'u-member', email: 'member@pelorant.test', fullName: 'Maya Member', phone: '+919876543210', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-member.jpg` });
   seed({ id: 'u-owner', email: 'owner@pelorant.test', fullName: 'Omar Owner', phone: '+919812345678', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-owner.jpg`, staffRole: 'owner', permissions: [] });
-  return { accounts, tokens: new Map(), codes: [], codeLog: [], gymConfigs: seedGymConfigs(), release: seedRelease(), memberWorld: seedMemberWorld(accounts, now) };
+  seedMemberAccounts(accounts, now);
+  return { accounts, tokens: new Map(), codes: [], codeLog: [], gymConfigs: seedGymConfigs(), release: seedRelease(), serial: 0 };
+}
+
+export function nextSerial(state: FakeState): number {
+  state.serial += 1;
+  return state.serial;
 }

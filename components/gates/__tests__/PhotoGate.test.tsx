@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import * as picker from '../../../platform/imagePicker';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, settle, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { PhotoGate } from '../GateScreens';
 import { recoverSelfie, takeSelfie } from '../selfie';
 
@@ -30,11 +31,7 @@ function showGate() {
   render(<PhotoGate />);
 }
 
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-}
+const flush = flushStep(100);
 
 describe('PhotoGate', () => {
   it('a refused permission shows the problem and "Open phone settings"; a later cancel clears both', async () => {

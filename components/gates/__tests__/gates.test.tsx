@@ -6,6 +6,7 @@ import * as alert from '../../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { toast, useUnsavedGuard } from '../../feedback';
 import { Sheet } from '../../form';
 import { RootOverlays } from '../RootOverlays';
@@ -56,11 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
-}
+const flush = flushStep(50);
 
 /** A signed-in member on a form with unsaved changes, two screens above the start. */
 async function onDirtyForm() {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import SignInScreen from '../SignInScreen';
 import SignUpScreen from '../SignUpScreen';
 
@@ -30,10 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(50);
 
 async function open(path: '/sign-in' | '/sign-up') {
   renderRouter(routes, { initialUrl: '/' });

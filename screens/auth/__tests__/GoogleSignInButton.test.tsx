@@ -6,6 +6,7 @@ import { currentToast, toast } from '../../../components/feedback';
 import * as google from '../../../platform/googleSignIn';
 import type { GoogleSignInOutcome } from '../../../platform/googleSignIn';
 import { setUpStoreTest, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { renderOverTheTabs, tabBarCount } from '../../../test/overTheTabs';
 import SignInScreen from '../SignInScreen';
 
@@ -30,10 +31,7 @@ beforeEach(() => {
   toast.hide();
 });
 
-const flush = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(50);
 
 async function open() {
   renderRouter(routes, { initialUrl: '/' });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import OnboardingScreen from '../OnboardingScreen';
 import VerifyGymScreen from '../VerifyGymScreen';
 
@@ -26,10 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(50);
 
 async function open(path: string) {
   renderRouter(routes, { initialUrl: '/' });

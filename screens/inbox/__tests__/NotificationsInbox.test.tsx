@@ -4,6 +4,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { currentToast, toast } from '../../../components/feedback';
 import { inboxOf, SEEDED_UNREAD } from '../../../test/fakeBackend/inboxWorld';
 import { setUpStoreTest, signInAs } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { inboxCache } from '../inboxCache';
 import NotificationsInbox from '../NotificationsInbox';
 
@@ -19,10 +20,7 @@ beforeEach(() => {
   toast.hide();
 });
 
-const flush = (ms = 100) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(100);
 
 function openInbox() {
   return renderRouter({ index: NotificationsInbox }, { initialUrl: '/' });

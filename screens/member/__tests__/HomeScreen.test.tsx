@@ -6,6 +6,7 @@ import { DEFAULT_MOBILE_CONFIG, HomeSection, MobileConfig } from '../../../store
 import type { Reward } from '../../../store/types';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest } from '../../../test/storeHarness';
+import { flush } from '../../../test/timers';
 import { applyLook } from '../../../theme';
 import HomeScreen from '../HomeScreen';
 
@@ -35,11 +36,6 @@ function openHome() {
   );
   return view;
 }
-
-const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 const withLayout = (homeLayout: unknown[], extra: Partial<MobileConfig> = {}) =>
   useAppStore.setState({ config: { ...DEFAULT_MOBILE_CONFIG, homeLayout: homeLayout as HomeSection[], ...extra } });

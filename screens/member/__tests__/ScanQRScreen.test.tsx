@@ -5,6 +5,7 @@ import { Modal, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { issueKioskToken } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flush } from '../../../test/timers';
 import { useAppStore } from '../../../store/useAppStore';
 import { renderOverTheTabs, tabBarCount } from '../../../test/overTheTabs';
 import OnboardingScreen from '../../auth/OnboardingScreen';
@@ -67,11 +68,6 @@ function openScanner() {
     { initialUrl: '/scan-qr' },
   );
 }
-
-const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 const kioskCode = () => issueKioskToken(t.backend.state, Date.now()).qr;
 const checkIns = () => t.backend.requests('POST /api/qr/validate-and-attend');

@@ -6,6 +6,7 @@ import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
 import { useAppStore } from '../../../store/useAppStore';
 import { renderOverTheTabs } from '../../../test/overTheTabs';
+import { flush } from '../../../test/timers';
 import { applyLook } from '../../../theme';
 import StreakCalendarScreen from '../StreakCalendarScreen';
 
@@ -40,11 +41,6 @@ function openCalendar(now: Date) {
     { initialUrl: '/streak' },
   );
 }
-
-const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 const reward = (status: string, milestone: number, title: string): Reward => ({
   id: `${status}-${milestone}`,

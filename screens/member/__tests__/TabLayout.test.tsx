@@ -7,6 +7,7 @@ import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { useAppStore } from '../../../store/useAppStore';
 import { applyLook } from '../../../theme';
 import TabLayout from '../TabLayout';
+import { flush } from '../../../test/timers';
 
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/secureStore');
@@ -65,10 +66,6 @@ function openTabs() {
   );
 }
 
-const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 const appState = (s: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(s)));
 
 const START = ['syncWithServer', 'fetchRemoteConfig(true)', 'fetchAdminAccess', 'checkAppUpdate(false)'];

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as alert from '../../../platform/alert';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import MembershipScreen from '../MembershipScreen';
 
 jest.mock('../../../platform/files');
@@ -14,10 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 100) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(100);
 
 async function openMembership(email = 'member@pelorant.test', extra = {}) {
   signInAs(t.backend, email, extra);

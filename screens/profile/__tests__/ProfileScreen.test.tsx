@@ -7,6 +7,7 @@ import type { AlertButton } from '../../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { useAppStore } from '../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { applyLook } from '../../../theme';
 import ProfileScreen from '../ProfileScreen';
 
@@ -39,10 +40,7 @@ afterEach(() => {
   applyLook(DEFAULT_MOBILE_CONFIG);
 });
 
-const flush = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(50);
 
 const lastAlert = () => {
   const [title, message, buttons = []] = alertSpy.mock.calls[alertSpy.mock.calls.length - 1];

@@ -7,6 +7,7 @@ import type { AlertButton } from '../../../platform/alert';
 import * as picker from '../../../platform/imagePicker';
 import { memberControls } from '../../../test/fakeBackend/memberControls';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import { useAppStore } from '../../../store/useAppStore';
 import ProfileSettingsScreen from '../ProfileSettingsScreen';
 
@@ -39,10 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 100) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(100);
 
 const lastAlert = () => {
   const call = alertSpy.mock.calls[alertSpy.mock.calls.length - 1] ?? [];

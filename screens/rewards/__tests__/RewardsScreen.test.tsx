@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { memberOf } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import RewardsScreen from '../RewardsScreen';
 
 jest.mock('../../../platform/files');
@@ -20,10 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 100) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(100);
 
 async function openRewards(extra = {}) {
   signInAs(t.backend, 'member@pelorant.test', extra);

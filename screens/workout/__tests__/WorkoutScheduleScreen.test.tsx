@@ -8,6 +8,7 @@ import { memberOf } from '../../../test/fakeBackend/memberWorld';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import { applyLook } from '../../../theme';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flushStep } from '../../../test/timers';
 import WorkoutScheduleScreen from '../WorkoutScheduleScreen';
 
 jest.mock('../../../platform/files');
@@ -24,10 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-const flush = (ms = 100) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const flush = flushStep(100);
 
 /** `null`: the backend answers without a saved plan, as it may for a member who never saved. */
 async function openPlanner(saved: WeeklyPlan | null = DEFAULT_MOBILE_WORKOUT_PLAN) {

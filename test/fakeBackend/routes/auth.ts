@@ -9,21 +9,21 @@ import {
   MAX_WRONG_CODES,
   memberOf,
   newMemberRecord,
+  memberWorld,
   newToken,
   randomCode,
   refuse,
   SEND_COOLDOWN_S,
   daysAgo,
 } from '../memberWorld';
-import { Account, FakeState, isoNow } from '../state';
+import { Account, FakeState, isoNow, nextSerial } from '../state';
 import type { FakeRequest, FakeResponse, HandlerContext, RouteTable } from '../types';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function createAccount(state: FakeState, now: number, email: string, fullName: string, phone: string): Account {
-  state.memberWorld.counter += 1;
   const account: Account = {
-    id: `u-${state.memberWorld.counter}-${Math.random().toString(36).slice(2, 8)}`,
+    id: `u-${nextSerial(state)}-${Math.random().toString(36).slice(2, 8)}`,
     email,
     fullName,
     phone,
@@ -56,7 +56,7 @@ function sendOtp(req: FakeRequest, ctx: HandlerContext): FakeResponse {
   const code = randomCode();
   state.codes.push({ email, code, mode, expiresAt: now + CODE_TTL_MS, used: false });
   state.codeLog.push({ email, code, at: now });
-  state.memberWorld.wrongCodes.delete(email);
+  memberWorld(state, now).wrongCodes.delete(email);
   return { status: 200, body: { success: true, message: `Verification code sent to ${email}.`, sentViaSmtp: false } };
 }
 
@@ -66,11 +66,12 @@ function verifyOtp(req: FakeRequest, ctx: HandlerContext): FakeResponse {
   const email = String(req.body?.email ?? '').trim().toLowerCase();
   const given = String(req.body?.code ?? '').trim();
   const mode = req.body?.mode === 'signup' ? 'signup' : 'signin';
-  const wrong = state.memberWorld.wrongCodes.get(email) ?? 0;
+  const wrongCodes = memberWorld(state, now).wrongCodes;
+  const wrong = wrongCodes.get(email) ?? 0;
   if (wrong >= MAX_WRONG_CODES) return refuse(429, 'Too many attempts. Please request a new code.', { retryAfter: 60 });
   const entry = state.codes.find((c) => c.email === email && c.code === given && c.mode === mode && !c.used);
   if (!entry) {
-    state.memberWorld.wrongCodes.set(email, wrong + 1);
+    wrongCodes.set(email, wrong + 1);
     return refuse(400, 'Invalid verification code.');
   }
   entry.used = true;
@@ -135,5 +136,5 @@ export const authRoutes: RouteTable = {
     const action = actions[String(req.body?.action ?? '')];
     return action ? action(req, ctx) : refuse(400, 'Unknown action.');
   },
-  'GET /api/auth/google': (_req, ctx) => ({ status: 200, body: { success: true, clientId: ctx.state.memberWorld.googleClientId } }),
+  'GET /api/auth/google': (_req, ctx) => ({ status: 200, body: { success: true, clientId: memberWorld(ctx.state, ctx.now()).googleClientId } }),
 };

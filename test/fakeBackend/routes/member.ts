@@ -1,16 +1,17 @@
 // Member endpoints: kiosk check-in, today's workout tag, rewards, plans on offer, weekly plan.
 
-import { KIOSK_GRACE_MS, localDate, memberAccount, memberOf, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
-import type { Account, FakeState } from '../state';
+import { memberRoute } from '../access';
+import { KIOSK_GRACE_MS, localDate, memberOf, memberWorld, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
+import { nextSerial, type Account, type FakeState } from '../state';
+import type { FakeResponse, RouteTable } from '../types';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from '../../../store/workoutPlan';
 
 const STARTER_WEEK = JSON.parse(JSON.stringify(DEFAULT_MOBILE_WORKOUT_PLAN));
-import type { FakeResponse, RouteTable } from '../types';
 
 function rewardRows(state: FakeState, account: Account, now: number) {
   const member = memberOf(account);
   const best = Math.max(member.longestStreak, Number(streakSummary(account, now).current_streak) || 0);
-  return state.memberWorld.rewards.map((r) => {
+  return memberWorld(state, now).rewards.map((r) => {
     const code = member.rewardCodes[r.id];
     return {
       id: r.id,
@@ -23,14 +24,11 @@ function rewardRows(state: FakeState, account: Account, now: number) {
 }
 
 export const memberRoutes: RouteTable = {
-  'POST /api/qr/validate-and-attend': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const account = who.account;
+  'POST /api/qr/validate-and-attend': memberRoute((req, ctx, account) => {
     const member = memberOf(account);
     const now = ctx.now();
     const token = String(req.body?.token ?? '');
-    const entry = ctx.state.memberWorld.kioskTokens.get(token);
+    const entry = memberWorld(ctx.state, now).kioskTokens.get(token);
     if (!entry || entry.gymId !== String(req.body?.gymId ?? '')) {
       return refuse(400, 'This QR code is not valid. Please scan the live code on the reception display.');
     }
@@ -50,7 +48,7 @@ export const memberRoutes: RouteTable = {
     }
     const streak = streakSummary(account, now);
     const current = Number(streak.current_streak);
-    const milestone = already ? undefined : ctx.state.memberWorld.rewards.find((r) => r.milestone_days === current);
+    const milestone = already ? undefined : memberWorld(ctx.state, now).rewards.find((r) => r.milestone_days === current);
     const answer: FakeResponse = {
       status: 200,
       body: {
@@ -64,12 +62,10 @@ export const memberRoutes: RouteTable = {
     entry.usedBy = account.id;
     entry.answer = answer;
     return answer;
-  },
+  }),
 
-  'POST /api/workout/tag-today': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const member = memberOf(who.account);
+  'POST /api/workout/tag-today': memberRoute((req, ctx, account) => {
+    const member = memberOf(account);
     const workoutType = String(req.body?.workoutType ?? '');
     if (!WORKOUT_KEYS.includes(workoutType)) return refuse(400, 'Unknown workout type.');
     const today = localDate(ctx.now());
@@ -77,52 +73,43 @@ export const memberRoutes: RouteTable = {
     const workoutName = String(req.body?.workoutName || workoutType);
     member.attendance = member.attendance.map((a) => (a.date === today ? { ...a, workoutType, workoutName } : a));
     return { status: 200, body: { success: true, message: `Logged ${workoutName} for today!` } };
-  },
+  }),
 
-  'GET /api/rewards': (_req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    return { status: 200, body: { success: true, rewards: rewardRows(ctx.state, who.account, ctx.now()) } };
-  },
+  'GET /api/rewards': memberRoute((_req, ctx, account) => ({
+    status: 200,
+    body: { success: true, rewards: rewardRows(ctx.state, account, ctx.now()) },
+  })),
 
-  'POST /api/rewards': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const member = memberOf(who.account);
+  'POST /api/rewards': memberRoute((req, ctx, account) => {
+    const member = memberOf(account);
     const id = String(req.body?.rewardId ?? '');
-    const row = rewardRows(ctx.state, who.account, ctx.now()).find((r) => r.id === id);
+    const row = rewardRows(ctx.state, account, ctx.now()).find((r) => r.id === id);
     if (!row) return refuse(404, 'Reward not found.');
     if (row.status === 'locked') return refuse(400, `Reach a ${row.milestone_days}-day streak to unlock this reward.`);
     if (!row.code) {
-      ctx.state.memberWorld.counter += 1;
-      member.rewardCodes = { ...member.rewardCodes, [id]: `PEL-${id.toUpperCase()}-${1000 + ctx.state.memberWorld.counter}` };
+      member.rewardCodes = { ...member.rewardCodes, [id]: `PEL-${id.toUpperCase()}-${1000 + nextSerial(ctx.state)}` };
     }
     return {
       status: 200,
       body: { success: true, title: row.title, code: member.rewardCodes[id], message: 'Show this code at the front desk.' },
     };
-  },
+  }),
 
-  'GET /api/membership/plans': (_req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    return { status: 200, body: { success: true, plans: ctx.state.memberWorld.plans.map((p) => ({ ...p })) } };
-  },
+  'GET /api/membership/plans': memberRoute((_req, ctx) => ({
+    status: 200,
+    body: { success: true, plans: memberWorld(ctx.state, ctx.now()).plans.map((p) => ({ ...p })) },
+  })),
 
-  'GET /api/workout/schedule': (_req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
+  'GET /api/workout/schedule': memberRoute((_req, ctx, account) => {
     // A member who never saved gets the gym's starter week, so a first plan can be saved.
-    const schedule = memberOf(who.account).schedule ?? STARTER_WEEK;
+    const schedule = memberOf(account).schedule ?? STARTER_WEEK;
     return { status: 200, body: { success: true, schedule: { weeklyPlan: schedule } } };
-  },
+  }),
 
-  'POST /api/workout/schedule': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
+  'POST /api/workout/schedule': memberRoute((req, ctx, account) => {
     const plan = req.body?.weeklyPlan;
     if (!Array.isArray(plan)) return refuse(400, 'A weekly plan is a list of days.');
-    memberOf(who.account).schedule = plan;
+    memberOf(account).schedule = plan;
     return { status: 200, body: { success: true, message: 'Schedule saved.' } };
-  },
+  }),
 };

@@ -1,7 +1,8 @@
 // The member's inbox: cursor-paged list with the unread count over all pages, and marking read.
 
 import { cursorOf, InboxMessage, inboxOf, unreadCount } from '../inboxWorld';
-import { memberAccount, refuse } from '../memberWorld';
+import { memberRoute } from '../access';
+import { refuse } from '../memberWorld';
 import type { RouteTable } from '../types';
 
 export const DEFAULT_PAGE = 30;
@@ -18,10 +19,8 @@ function olderThan(list: InboxMessage[], before: string): InboxMessage[] {
 }
 
 export const notificationRoutes: RouteTable = {
-  'GET /api/notifications': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const list = inboxOf(ctx.state, who.account, ctx.now());
+  'GET /api/notifications': memberRoute((req, ctx, account) => {
+    const list = inboxOf(ctx.state, account, ctx.now());
     const asked = Number(req.query.limit ?? DEFAULT_PAGE);
     const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_PAGE) : DEFAULT_PAGE;
     const before = req.query.before;
@@ -37,12 +36,10 @@ export const notificationRoutes: RouteTable = {
         unread: unreadCount(list),
       },
     };
-  },
+  }),
 
-  'POST /api/notifications/read': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const list = inboxOf(ctx.state, who.account, ctx.now());
+  'POST /api/notifications/read': memberRoute((req, ctx, account) => {
+    const list = inboxOf(ctx.state, account, ctx.now());
     const body = req.body ?? {};
     if (body.all === true) {
       for (const m of list) m.isRead = true;
@@ -54,5 +51,5 @@ export const notificationRoutes: RouteTable = {
       return refuse(400, 'Send ids or all.');
     }
     return { status: 200, body: { success: true, unread: unreadCount(list) } };
-  },
+  }),
 };

@@ -1,7 +1,8 @@
 // The member's profile: GET, PATCH with its edit stamp, DELETE, the photo and the e-mail change.
 
-import { accountByEmail, bumpStamp, CODE_TTL_MS, memberAccount, memberOf, newToken, randomCode, refuse, revokeTokensOf, userRecord } from '../memberWorld';
-import { ACCEPTED_AVATAR_PREFIX } from '../state';
+import { memberRoute } from '../access';
+import { accountByEmail, bumpStamp, CODE_TTL_MS, memberOf, newToken, randomCode, refuse, revokeTokensOf, userRecord } from '../memberWorld';
+import { ACCEPTED_AVATAR_PREFIX, nextSerial } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -45,16 +46,9 @@ const FIELDS: [string, string, Check][] = [
 const ok = (body: Record<string, unknown>): FakeResponse => ({ status: 200, body: { success: true, ...body } });
 
 export const profileRoutes: RouteTable = {
-  'GET /api/profile': (_req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    return ok({ user: userRecord(who.account), capabilities: { extendedFields: true } });
-  },
+  'GET /api/profile': memberRoute((_req, _ctx, account) => ok({ user: userRecord(account), capabilities: { extendedFields: true } })),
 
-  'PATCH /api/profile': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const account = who.account;
+  'PATCH /api/profile': memberRoute((req, ctx, account) => {
     const body = req.body ?? {};
     if (body.expectedUpdatedAt !== undefined && body.expectedUpdatedAt !== account.updatedAt) {
       return refuse(409, 'Your profile was changed elsewhere. Please review it and save again.', {
@@ -83,32 +77,23 @@ export const profileRoutes: RouteTable = {
     }
     bumpStamp(account, ctx.now());
     return ok({ message: 'Profile updated.', user: userRecord(account) });
-  },
+  }),
 
-  'DELETE /api/profile': (_req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    revokeTokensOf(ctx.state, who.account.id);
-    ctx.state.accounts.delete(who.account.id);
+  'DELETE /api/profile': memberRoute((_req, ctx, account) => {
+    revokeTokensOf(ctx.state, account.id);
+    ctx.state.accounts.delete(account.id);
     return ok({ message: 'Your account was deleted.' });
-  },
+  }),
 
-  'POST /api/profile/avatar': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
+  'POST /api/profile/avatar': memberRoute((req, ctx, account) => {
     const part = (req.form ?? []).find((p) => p.name === 'avatar' && p.fileName !== undefined);
     if (!part) return refuse(400, 'No photo received.');
-    const account = who.account;
-    ctx.state.memberWorld.counter += 1;
-    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${account.id}-${ctx.state.memberWorld.counter}.jpg`;
+    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${account.id}-${nextSerial(ctx.state)}.jpg`;
     bumpStamp(account, ctx.now());
     return ok({ message: 'Profile photo updated.', user: userRecord(account) });
-  },
+  }),
 
-  'POST /api/profile/email': (req, ctx) => {
-    const who = memberAccount(ctx);
-    if ('response' in who) return who.response;
-    const account = who.account;
+  'POST /api/profile/email': memberRoute((req, ctx, account) => {
     const member = memberOf(account);
     const now = ctx.now();
     const newEmail = String(req.body?.newEmail ?? '').trim().toLowerCase();
@@ -136,5 +121,5 @@ export const profileRoutes: RouteTable = {
       return ok({ message: 'Email address updated.', token, user: userRecord(account) });
     }
     return refuse(400, 'Unknown action.');
-  },
+  }),
 };
