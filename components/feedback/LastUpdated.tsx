@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { timeAgo } from './format';
+import { timeAgo } from '../../lib/dates';
 
 export interface LastUpdatedProps {
   /** Time of the last successful load in milliseconds. */
