@@ -43,7 +43,7 @@ export function isAcceptedBody(body: unknown, rule: AnswerRule = 'success'): boo
 
 /** The one judgement of an answer: accepted with its body, or refused or failed with what callers read. */
 export function judge(result: ApiResult<unknown>, rule?: 'success'): Answer<WireRecord>;
-export function judge(result: ApiResult<unknown>, rule: 'notRefused'): Answer<unknown>;
+export function judge(result: ApiResult<unknown>, rule: AnswerRule): Answer<unknown>;
 export function judge(result: ApiResult<unknown>, rule: AnswerRule = 'success'): Answer<unknown> {
   if (!result.ok) {
     const failed: NotAccepted = { accepted: false, kind: 'failed', error: result.error, details: result.details ?? {} };
