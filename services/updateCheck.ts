@@ -2,7 +2,7 @@
 
 import { Linking } from 'react-native';
 import { fetchWithin, tryBases } from '../lib/transport';
-import { asNumeric, asText, asTextList, isPlainObject } from '../lib/wire';
+import { asBoolean, asNumeric, asText, asTextList, isPlainObject, pickFields } from '../lib/wire';
 import { showAlert } from '../platform/alert';
 import { BASE_URLS, CURRENT_APP_VERSION, CURRENT_VERSION_CODE } from '../store/deployment';
 
@@ -94,12 +94,10 @@ async function fetchVersion(base: string): Promise<AppVersionReply | null> {
 /** The fields of a version answer that have their types; null for a body that is no JSON object. */
 export function readVersionReply(body: unknown): AppVersionReply | null {
   if (!body || typeof body !== 'object') return null;
-  const reply = body as Record<string, unknown>;
-  const out: AppVersionReply = {};
-  if (typeof reply.isUpdateAvailable === 'boolean') out.isUpdateAvailable = reply.isUpdateAvailable;
-  if (typeof reply.isForceUpdate === 'boolean') out.isForceUpdate = reply.isForceUpdate;
-  if (reply.currentRelease !== undefined) out.currentRelease = reply.currentRelease;
-  return out;
+  // A list reads as an answer that offers nothing, as any other object without the fields.
+  if (!isPlainObject(body)) return {};
+  // The release is read when it is offered (toAppRelease).
+  return pickFields<AppVersionReply>(body, { isUpdateAvailable: asBoolean, isForceUpdate: asBoolean, currentRelease: (v) => v });
 }
 
 async function openDownload(link: string): Promise<void> {

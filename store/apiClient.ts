@@ -74,7 +74,8 @@ export async function fetchBase(base: string, path: string, init: RequestInit, t
   };
 }
 
-export async function apiRequest<T = unknown>(path: string, init: RequestInit = {}): Promise<ApiResult<T>> {
+/** The body of an answer is unknown until a reader decodes it (store/api, or the feature's own module). */
+export async function apiRequest(path: string, init: RequestInit = {}): Promise<ApiResult> {
   const method = (init.method ?? 'GET').toUpperCase();
   const request = { ...init, method };
   const walked = await tryBases<ApiResult, Miss>(
@@ -87,7 +88,7 @@ export async function apiRequest<T = unknown>(path: string, init: RequestInit = 
     },
     'network',
   );
-  if ('settled' in walked) return walked.settled as ApiResult<T>;
+  if ('settled' in walked) return walked.settled;
   if (method !== 'GET' && walked.missed === 'timeout') return { ok: false, code: 'TIMEOUT', error: WRITE_TIMED_OUT };
   reachabilityLink().noteRequestFailed();
   return { ok: false, error: CANNOT_CONNECT };
@@ -148,7 +149,7 @@ function uploadOnce(url: string, body: FormData, token: string, options: UploadO
   });
 }
 
-export async function apiUpload<T = unknown>(path: string, body: FormData, options: UploadOptions = {}): Promise<ApiResult<T>> {
+export async function apiUpload(path: string, body: FormData, options: UploadOptions = {}): Promise<ApiResult> {
   const token = sessionLink().authToken();
   let cancelled = false;
   let abortCurrent: (() => void) | null = null;
@@ -178,7 +179,7 @@ export async function apiUpload<T = unknown>(path: string, body: FormData, optio
       },
       'network',
     );
-    if ('settled' in walked) return walked.settled as ApiResult<T>;
+    if ('settled' in walked) return walked.settled;
     if (cancelled) return { ok: false, cancelled: true, error: UPLOAD_CANCELLED };
     if (last === 'network') reachabilityLink().noteRequestFailed();
     return { ok: false, error: last === 'timeout' ? UPLOAD_TIMED_OUT : UPLOAD_UNREACHABLE };

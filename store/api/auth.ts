@@ -61,7 +61,7 @@ export const readUserRecord = (raw: WireRecord): UserRecord =>
     updated_at: asText,
   });
 
-const asUser: Reader<UserRecord> = (v) => (isPlainObject(v) ? readUserRecord(v) : undefined);
+export const asUserRecord: Reader<UserRecord> = (v) => (isPlainObject(v) ? readUserRecord(v) : undefined);
 
 /** A calendar entry needs its date or its day; the day may come as a numeric text. */
 export function readAttendanceRecord(raw: unknown): AttendanceRecord | undefined {
@@ -96,7 +96,7 @@ export const readAuthReply = (body: WireRecord): AuthReply =>
     success: asBoolean,
     message: asText,
     token: asText,
-    user: asUser,
+    user: asUserRecord,
     streak: asStreak,
     membership: asMembership,
     isNewAccount: asBoolean,

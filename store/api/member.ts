@@ -27,7 +27,7 @@ import type {
   WorkoutDay,
   WorkoutExercise,
 } from '../types';
-import { readUserRecord } from './auth';
+import { asUserRecord } from './auth';
 
 export const REWARDS_PATH = '/api/rewards';
 export const PLANS_PATH = '/api/membership/plans';
@@ -110,12 +110,10 @@ export function readWeeklyPlan(body: unknown): WeeklyPlan | undefined {
   return schedule ? listOf(schedule.weeklyPlan, readWorkoutDay) : undefined;
 }
 
-const asUser = (v: unknown) => (isPlainObject(v) ? readUserRecord(v) : undefined);
-
 export function readProfileReply(body: WireRecord): ProfileReply {
   return pickFields<ProfileReply>(body, {
     message: asText,
-    user: asUser,
+    user: asUserRecord,
     token: asText,
     capabilities: (v) => (isPlainObject(v) ? pickFields<{ extendedFields?: boolean }>(v, { extendedFields: asBoolean }) : undefined),
   });
@@ -131,6 +129,6 @@ const asFieldErrors: Reader<Record<string, string>> = (v) => {
 
 export function readProfileRefusal(body: unknown): ProfileRefusal {
   return isPlainObject(body)
-    ? pickFields<ProfileRefusal>(body, { error: asText, code: asText, user: asUser, fieldErrors: asFieldErrors })
+    ? pickFields<ProfileRefusal>(body, { error: asText, code: asText, user: asUserRecord, fieldErrors: asFieldErrors })
     : {};
 }
