@@ -119,7 +119,8 @@ export function OfflineGuard({ monitor = reachability }: OfflineGuardProps) {
           onPress={retryNow}
           disabled={retrying}
           role="button"
-          aria-label="Retry connection now"
+          // The element pass reads the label under this name, so a gym's wording reaches it.
+          accessibilityLabel="Retry connection now"
           aria-disabled={retrying}
           aria-busy={retrying}
         >

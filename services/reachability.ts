@@ -2,6 +2,7 @@
 // that found no server; the monitor probes and calls the app offline after two failed probes
 // in a row. The offline banner drives the timed probes.
 
+import { fetchWithin } from '../lib/transport';
 import { linkReachability } from '../store/clientLinks';
 import { API_PRIMARY, CONNECTIVITY_CHECK_URL } from '../store/deployment';
 
@@ -29,17 +30,12 @@ export function probeTargets(): string[] {
   return [`${API_PRIMARY}/api/ping`, CONNECTIVITY_CHECK_URL];
 }
 
+// The status is the whole answer: the body is never read.
+const skipBody = () => false;
+
 async function reachable(url: string, timeoutMs: number): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(url, { method: 'GET', headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
-    return response.status >= 200 && response.status < 400;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+  const delivery = await fetchWithin(url, { method: 'GET', headers: { 'Cache-Control': 'no-cache' } }, timeoutMs, { readBody: skipBody });
+  return delivery.kind === 'answer' && delivery.status >= 200 && delivery.status < 400;
 }
 
 export async function probe(targets: readonly string[] = probeTargets(), timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {

@@ -1,6 +1,8 @@
 // Asks the backend whether a newer release exists and offers to open its download link.
 
 import { Linking } from 'react-native';
+import { fetchWithin, tryBases } from '../lib/transport';
+import { asBoolean, asNumeric, asText, asTextList, isPlainObject, pickFields } from '../lib/wire';
 import { showAlert } from '../platform/alert';
 import { BASE_URLS, CURRENT_APP_VERSION, CURRENT_VERSION_CODE } from '../store/deployment';
 
@@ -23,18 +25,14 @@ export interface AppVersionReply {
   currentRelease?: unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export function toAppRelease(raw: unknown): AppRelease | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  const code = Number(r.versionCode);
+  if (!isPlainObject(raw)) return null;
   return {
-    versionCode: Number.isFinite(code) ? code : 0,
-    latestVersion: text(r.latestVersion),
-    releaseNotes: Array.isArray(r.releaseNotes) ? r.releaseNotes.filter((n): n is string => typeof n === 'string') : [],
-    fileSizeMb: text(r.fileSizeMb),
-    apkDownloadUrl: text(r.apkDownloadUrl),
+    versionCode: asNumeric(raw.versionCode) ?? 0,
+    latestVersion: asText(raw.latestVersion) ?? '',
+    releaseNotes: asTextList(raw.releaseNotes) ?? [],
+    fileSizeMb: asText(raw.fileSizeMb) ?? '',
+    apkDownloadUrl: asText(raw.apkDownloadUrl) ?? '',
   };
 }
 
@@ -74,24 +72,32 @@ export const DOWNLOAD_ERROR_TITLE = 'Download Error';
 export const DOWNLOAD_ERROR_MESSAGE =
   'Could not open update link automatically. Please check your browser or network settings.';
 
+const is2xx = (status: number) => status >= 200 && status < 300;
+
+/** The reply of one base address, or null when it gave none that reads. */
 async function fetchVersion(base: string): Promise<AppVersionReply | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPDATE_CHECK_TIMEOUT_MS);
   const query = `versionCode=${CURRENT_VERSION_CODE}&versionName=${encodeURIComponent(CURRENT_APP_VERSION)}`;
+  const delivery = await fetchWithin(
+    `${base}/api/app/version?${query}`,
+    { method: 'GET', headers: { 'Content-Type': 'application/json', 'Bypass-Tunnel-Reminder': 'true' } },
+    UPDATE_CHECK_TIMEOUT_MS,
+    { readBody: is2xx },
+  );
+  if (delivery.kind !== 'answer' || !is2xx(delivery.status)) return null;
   try {
-    const response = await fetch(`${base}/api/app/version?${query}`, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json', 'Bypass-Tunnel-Reminder': 'true' },
-      signal: controller.signal,
-    });
-    if (response.status < 200 || response.status >= 300) return null;
-    const body = JSON.parse(await response.text());
-    return body && typeof body === 'object' ? (body as AppVersionReply) : null;
+    return readVersionReply(JSON.parse(delivery.text));
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
+}
+
+/** The fields of a version answer that have their types; null for a body that is no JSON object. */
+export function readVersionReply(body: unknown): AppVersionReply | null {
+  if (!body || typeof body !== 'object') return null;
+  // A list reads as an answer that offers nothing, as any other object without the fields.
+  if (!isPlainObject(body)) return {};
+  // The release is read when it is offered (toAppRelease).
+  return pickFields<AppVersionReply>(body, { isUpdateAvailable: asBoolean, isForceUpdate: asBoolean, currentRelease: (v) => v });
 }
 
 async function openDownload(link: string): Promise<void> {
@@ -108,11 +114,15 @@ export function createUpdateCheck() {
   let offerShown = false;
 
   return async function checkAppUpdate(manual = false): Promise<void> {
-    let reply: AppVersionReply | null = null;
-    for (const base of BASE_URLS) {
-      reply = await fetchVersion(base);
-      if (reply) break;
-    }
+    const walked = await tryBases(
+      BASE_URLS,
+      async (base) => {
+        const found = await fetchVersion(base);
+        return found ? { settled: found } : { missed: 'no reply' };
+      },
+      'no reply',
+    );
+    const reply = 'settled' in walked ? walked.settled : null;
     if (!reply) {
       if (manual) showAlert(CHECK_FAILED_TITLE, CHECK_FAILED_MESSAGE, [{ text: 'OK' }]);
       return;

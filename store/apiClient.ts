@@ -1,3 +1,4 @@
+import { fetchWithin, tryBases } from '../lib/transport';
 import { BASE_URLS } from './deployment';
 import { reachabilityLink, sessionLink } from './clientLinks';
 import {
@@ -25,7 +26,8 @@ export interface RequestInit {
   headers?: Record<string, string>;
 }
 
-type Attempt = { kind: 'answer'; result: ApiResult } | { kind: 'timeout' } | { kind: 'network' };
+type Miss = 'timeout' | 'network';
+type Attempt = { kind: 'answer'; result: ApiResult } | { kind: Miss };
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   const lower = name.toLowerCase();
@@ -43,64 +45,51 @@ function noteUnauthorized(path: string, sentToken: string): void {
   if (!wasExpired) void session.syncWithServer().catch(() => {});
 }
 
-/** One attempt against one server; the timer covers the body read too. */
+/** One attempt against one server; the time limit covers the body read too. */
 export async function fetchBase(base: string, path: string, init: RequestInit, timeoutMs: number): Promise<Attempt> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'Bypass-Tunnel-Reminder': 'true',
-      ...(init.headers ?? {}),
-    };
-    const token = sessionLink().authToken();
-    if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Bypass-Tunnel-Reminder': 'true',
+    ...(init.headers ?? {}),
+  };
+  const token = sessionLink().authToken();
+  if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
 
-    const response = await fetch(base + path, {
-      method: init.method,
-      body: init.body,
-      headers,
-      signal: controller.signal,
-    });
-    const text = await response.text();
-    const body = parseBody(text);
-    const status = response.status;
-    if (status >= 200 && status < 300) return { kind: 'answer', result: { ok: true, data: body } };
-    if (status === 401) noteUnauthorized(path, token);
-    return {
-      kind: 'answer',
-      result: {
-        ok: false,
-        error: errorTextOf(body, status),
-        status,
-        code: codeOf(body),
-        retryAfter: retryAfterOf(body, response.headers.get('Retry-After')),
-        details: body && typeof body === 'object' ? body : {},
-      },
-    };
-  } catch {
-    return timedOut ? { kind: 'timeout' } : { kind: 'network' };
-  } finally {
-    clearTimeout(timer);
-  }
+  const delivery = await fetchWithin(base + path, { method: init.method, body: init.body, headers }, timeoutMs);
+  if (delivery.kind !== 'answer') return delivery;
+  const body = parseBody(delivery.text);
+  const { status } = delivery;
+  if (status >= 200 && status < 300) return { kind: 'answer', result: { ok: true, data: body } };
+  if (status === 401) noteUnauthorized(path, token);
+  return {
+    kind: 'answer',
+    result: {
+      ok: false,
+      error: errorTextOf(body, status),
+      status,
+      code: codeOf(body),
+      retryAfter: retryAfterOf(body, delivery.headers.get('Retry-After')),
+      details: body && typeof body === 'object' ? body : {},
+    },
+  };
 }
 
-export async function apiRequest<T = any>(path: string, init: RequestInit = {}): Promise<ApiResult<T>> {
+/** The body of an answer is unknown until a reader decodes it (store/api, or the feature's own module). */
+export async function apiRequest(path: string, init: RequestInit = {}): Promise<ApiResult> {
   const method = (init.method ?? 'GET').toUpperCase();
   const request = { ...init, method };
-  let last: Attempt['kind'] = 'network';
-  for (const base of BASE_URLS) {
-    const attempt = await fetchBase(base, path, request, REQUEST_TIMEOUT_MS);
-    if (attempt.kind === 'answer') return attempt.result;
-    last = attempt.kind;
-    // The primary may have carried out a write that timed out: never repeat it elsewhere.
-    if (method !== 'GET' && attempt.kind === 'timeout') break;
-  }
-  if (method !== 'GET' && last === 'timeout') return { ok: false, code: 'TIMEOUT', error: WRITE_TIMED_OUT };
+  const walked = await tryBases<ApiResult, Miss>(
+    BASE_URLS,
+    async (base) => {
+      const attempt = await fetchBase(base, path, request, REQUEST_TIMEOUT_MS);
+      if (attempt.kind === 'answer') return { settled: attempt.result };
+      // The primary may have carried out a write that timed out: never repeat it elsewhere.
+      return { missed: attempt.kind, stop: method !== 'GET' && attempt.kind === 'timeout' };
+    },
+    'network',
+  );
+  if ('settled' in walked) return walked.settled;
+  if (method !== 'GET' && walked.missed === 'timeout') return { ok: false, code: 'TIMEOUT', error: WRITE_TIMED_OUT };
   reachabilityLink().noteRequestFailed();
   return { ok: false, error: CANNOT_CONNECT };
 }
@@ -120,11 +109,51 @@ type UploadAttempt =
   | { kind: 'network' }
   | { kind: 'abort' };
 
-export async function apiUpload<T = any>(path: string, body: FormData, options: UploadOptions = {}): Promise<ApiResult<T>> {
+/** One upload to one server. XMLHttpRequest, not fetch: only it reports the bytes sent. */
+function uploadOnce(url: string, body: FormData, token: string, options: UploadOptions, onAbortable: (abort: (() => void) | null) => void) {
+  return new Promise<UploadAttempt>((resolve) => {
+    let settled = false;
+    const settle = (a: UploadAttempt) => {
+      if (settled) return;
+      settled = true;
+      onAbortable(null);
+      resolve(a);
+    };
+    const xhr = new XMLHttpRequest();
+    onAbortable(() => {
+      settle({ kind: 'abort' });
+      try {
+        xhr.abort();
+      } catch {
+        // already finished
+      }
+    });
+    xhr.open('POST', url);
+    xhr.timeout = UPLOAD_TIMEOUT_MS;
+    if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+    const { onProgress } = options;
+    if (xhr.upload && onProgress) {
+      xhr.upload.onprogress = (e: ProgressEvent) => {
+        if (e.lengthComputable) onProgress(e.loaded, e.total);
+      };
+    }
+    xhr.onload = () => settle({ kind: 'answer', status: xhr.status, text: xhr.responseText });
+    xhr.ontimeout = () => settle({ kind: 'timeout' });
+    xhr.onerror = () => settle({ kind: 'network' });
+    xhr.onabort = () => settle({ kind: 'abort' });
+    try {
+      xhr.send(body);
+    } catch {
+      settle({ kind: 'network' });
+    }
+  });
+}
+
+export async function apiUpload(path: string, body: FormData, options: UploadOptions = {}): Promise<ApiResult> {
   const token = sessionLink().authToken();
   let cancelled = false;
   let abortCurrent: (() => void) | null = null;
-  const { cancelRef, onProgress } = options;
+  const { cancelRef } = options;
   if (cancelRef) {
     cancelRef.current = () => {
       cancelled = true;
@@ -132,53 +161,25 @@ export async function apiUpload<T = any>(path: string, body: FormData, options: 
     };
   }
 
-  let last: 'timeout' | 'network' = 'network';
+  let last = 'network' as 'timeout' | 'network';
   try {
-    for (const base of BASE_URLS) {
-      if (cancelled) break;
-      const attempt = await new Promise<UploadAttempt>((resolve) => {
-        let settled = false;
-        const settle = (a: UploadAttempt) => {
-          if (settled) return;
-          settled = true;
-          abortCurrent = null;
-          resolve(a);
-        };
-        const xhr = new XMLHttpRequest();
-        abortCurrent = () => {
-          settle({ kind: 'abort' });
-          try {
-            xhr.abort();
-          } catch {
-            // already finished
-          }
-        };
-        xhr.open('POST', base + path);
-        xhr.timeout = UPLOAD_TIMEOUT_MS;
-        if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
-        if (xhr.upload && onProgress) {
-          xhr.upload.onprogress = (e: ProgressEvent) => {
-            if (e.lengthComputable) onProgress(e.loaded, e.total);
-          };
+    const walked = await tryBases<ApiResult, UploadAttempt['kind']>(
+      BASE_URLS,
+      async (base) => {
+        if (cancelled) return { missed: 'abort', stop: true };
+        const attempt = await uploadOnce(base + path, body, token, options, (abort) => (abortCurrent = abort));
+        if (attempt.kind === 'answer') {
+          const parsed = parseBody(attempt.text);
+          if (attempt.status >= 200 && attempt.status < 300) return { settled: { ok: true, data: parsed } };
+          return { settled: { ok: false, error: errorTextOf(parsed, attempt.status), status: attempt.status, code: codeOf(parsed) } };
         }
-        xhr.onload = () => settle({ kind: 'answer', status: xhr.status, text: xhr.responseText });
-        xhr.ontimeout = () => settle({ kind: 'timeout' });
-        xhr.onerror = () => settle({ kind: 'network' });
-        xhr.onabort = () => settle({ kind: 'abort' });
-        try {
-          xhr.send(body);
-        } catch {
-          settle({ kind: 'network' });
-        }
-      });
-      if (attempt.kind === 'answer') {
-        const parsed = parseBody(attempt.text);
-        if (attempt.status >= 200 && attempt.status < 300) return { ok: true, data: parsed };
-        return { ok: false, error: errorTextOf(parsed, attempt.status), status: attempt.status, code: codeOf(parsed) };
-      }
-      if (attempt.kind === 'abort') break;
-      last = attempt.kind;
-    }
+        if (attempt.kind === 'abort') return { missed: 'abort', stop: true };
+        last = attempt.kind;
+        return { missed: attempt.kind };
+      },
+      'network',
+    );
+    if ('settled' in walked) return walked.settled;
     if (cancelled) return { ok: false, cancelled: true, error: UPLOAD_CANCELLED };
     if (last === 'network') reachabilityLink().noteRequestFailed();
     return { ok: false, error: last === 'timeout' ? UPLOAD_TIMED_OUT : UPLOAD_UNREACHABLE };

@@ -1,6 +1,8 @@
 // The record every backend call hands back; nothing across the client boundary throws.
 
-export type ApiSuccess<T = any> = { ok: true; data: T };
+import { asFilledText, isPlainObject } from '../lib/wire';
+
+export type ApiSuccess<T = unknown> = { ok: true; data: T };
 
 export type ApiFailure = {
   ok: false;
@@ -8,11 +10,12 @@ export type ApiFailure = {
   status?: number;
   code?: string;
   retryAfter?: number;
-  details?: any;
+  /** The whole body of a non-2xx answer ({} when it was not JSON). */
+  details?: unknown;
   cancelled?: boolean;
 };
 
-export type ApiResult<T = any> = ApiSuccess<T> | ApiFailure;
+export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 
 export const CANNOT_CONNECT = 'Cannot connect to live server. Please check your internet connection.';
 export const WRITE_TIMED_OUT =
@@ -22,7 +25,7 @@ export const UPLOAD_TIMED_OUT = 'Upload timed out. Please try again.';
 export const UPLOAD_UNREACHABLE = 'Could not reach the server.';
 
 /** Parses a body text; anything that is not JSON counts as an empty object. */
-export function parseBody(text: string | null | undefined): any {
+export function parseBody(text: string | null | undefined): unknown {
   if (!text) return {};
   try {
     const parsed = JSON.parse(text);
@@ -39,17 +42,16 @@ export function positiveSeconds(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-export function retryAfterOf(body: any, header: string | null | undefined): number | undefined {
-  const fromBody = body && typeof body === 'object' ? positiveSeconds(body.retryAfter) : undefined;
+export function retryAfterOf(body: unknown, header: string | null | undefined): number | undefined {
+  const fromBody = isPlainObject(body) ? positiveSeconds(body.retryAfter) : undefined;
   return fromBody ?? positiveSeconds(header);
 }
 
-export function errorTextOf(body: any, status: number): string {
-  const e = body && typeof body === 'object' ? body.error : undefined;
+export function errorTextOf(body: unknown, status: number): string {
+  const e = isPlainObject(body) ? body.error : undefined;
   return typeof e === 'string' && e.trim() !== '' ? e : `HTTP ${status}`;
 }
 
-export function codeOf(body: any): string | undefined {
-  const c = body && typeof body === 'object' ? body.code : undefined;
-  return typeof c === 'string' && c !== '' ? c : undefined;
+export function codeOf(body: unknown): string | undefined {
+  return isPlainObject(body) ? asFilledText(body.code) : undefined;
 }

@@ -1,7 +1,10 @@
 // Check-in by the kiosk's rotating QR code, and tagging the day's workout.
 
+import { failureText, judge } from '../lib/answer';
+import { todayStr } from '../lib/dates';
+import { asFilledText, asId, isPlainObject, WireRecord } from '../lib/wire';
+import { CHECK_IN_PATH, readCheckInReply, readTagReply, TAG_TODAY_PATH } from './api/checkIn';
 import { apiRequest, ApiResult } from './apiClient';
-import { asFilledText, asNumber, isPlainObject, todayStr } from './sessionFields';
 import { beginTurn, jsonBody, StoreKit } from './sessionTurn';
 import type { ActionResult, CheckInActions, SessionState, WorkoutTypeKey } from './types';
 
@@ -20,13 +23,11 @@ export type QrReading = { kind: 'not-json' } | { kind: 'unrecognised' } | { kind
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-function member(o: Record<string, any>, short: string, long: string): unknown {
+function member(o: WireRecord, short: string, long: string): unknown {
   return filled(o[short]) ? o[short] : o[long];
 }
 
-function idText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+const idText = (v: unknown): string => asId(v) ?? '';
 
 function timeOf(v: unknown): number | undefined {
   if (typeof v !== 'number' && typeof v !== 'string') return undefined;
@@ -140,15 +141,6 @@ export function todaysWorkoutType(state: Pick<SessionState, 'todayWorkoutType' |
   return state.todayWorkoutDate === today ? state.todayWorkoutType : null;
 }
 
-/** A 2xx answer whose body says `success: false` is a refusal; a missing field is not false. */
-function refusedInBody(result: ApiResult): boolean {
-  return result.ok && isPlainObject(result.data) && result.data.success === false;
-}
-
-function bodyError(result: ApiResult): string | undefined {
-  return result.ok && isPlainObject(result.data) ? asFilledText(result.data.error) : undefined;
-}
-
 function stopsRetrying(result: ApiResult): boolean {
   if (result.ok) return true;
   return result.error.includes('403') || result.error.includes('MEMBERSHIP');
@@ -187,26 +179,27 @@ export function createCheckInActions(kit: StoreKit): CheckInActions {
       const optimistic = optimisticCheckIn(before, payload.token, today);
       turn.merge(optimistic);
 
-      let result: ApiResult = await apiRequest('/api/qr/validate-and-attend', { method: 'POST', body });
+      let result: ApiResult = await apiRequest(CHECK_IN_PATH, { method: 'POST', body });
       if (!stopsRetrying(result)) {
         await sleep(CHECK_IN_RETRY_DELAY_MS);
-        if (turn.live()) result = await apiRequest('/api/qr/validate-and-attend', { method: 'POST', body });
+        if (turn.live()) result = await apiRequest(CHECK_IN_PATH, { method: 'POST', body });
       }
       if (!turn.live()) return { success: false, errorTitle: CHECK_IN_NOTICE, message: CHECK_IN_SESSION_CHANGED };
 
-      if (!result.ok || refusedInBody(result)) {
+      // A 2xx answer whose body says `success: false` is a refusal; a missing field is not false.
+      const answer = judge(result, 'notRefused');
+      if (!answer.accepted) {
         turn.commit(rollback);
-        const message = result.ok ? bodyError(result) ?? CHECK_IN_REFUSED_FALLBACK : result.error;
-        return { success: false, errorTitle: CHECK_IN_NOTICE, message };
+        return { success: false, errorTitle: CHECK_IN_NOTICE, message: failureText(result, CHECK_IN_REFUSED_FALLBACK) };
       }
 
-      const data = isPlainObject(result.data) ? result.data : {};
-      const streak = isPlainObject(data.streak) ? data.streak : {};
+      const data = readCheckInReply(answer.body);
+      const streak = data.streak ?? {};
       if (data.alreadyCheckedInToday === true) {
         turn.commit({
           todayCheckedIn: true,
-          currentStreak: asNumber(streak.current_streak) ?? rollback.currentStreak,
-          longestStreak: asNumber(streak.longest_streak) ?? rollback.longestStreak,
+          currentStreak: streak.current_streak ?? rollback.currentStreak,
+          longestStreak: streak.longest_streak ?? rollback.longestStreak,
           totalCheckIns: rollback.totalCheckIns,
         });
         return {
@@ -216,12 +209,12 @@ export function createCheckInActions(kit: StoreKit): CheckInActions {
         };
       }
 
-      const currentStreak = asNumber(streak.current_streak) ?? optimistic.currentStreak;
-      const longestStreak = asNumber(streak.longest_streak) ?? Math.max(optimistic.longestStreak, currentStreak);
+      const currentStreak = streak.current_streak ?? optimistic.currentStreak;
+      const longestStreak = streak.longest_streak ?? Math.max(optimistic.longestStreak, currentStreak);
       turn.commit({ currentStreak, longestStreak });
-      const milestone = isPlainObject(data.newMilestoneReached) ? data.newMilestoneReached : null;
+      const milestone = data.newMilestoneReached;
       let message = 'Verified! Check-in recorded at reception kiosk.';
-      if (milestone) message += `\n🎉 Milestone Reached: ${String(milestone.title ?? '')} unlocked!`;
+      if (milestone) message += `\n🎉 Milestone Reached: ${milestone.title ?? ''} unlocked!`;
       message += `\n\nStreak: ${currentStreak} Days 🔥`;
       return { success: true, message };
     },
@@ -230,7 +223,7 @@ export function createCheckInActions(kit: StoreKit): CheckInActions {
       const turn = beginTurn(kit);
       const snapshot = get();
       turn.commit({ todayWorkoutType: workoutType, todayWorkoutDate: todayStr() });
-      const result = await apiRequest('/api/workout/tag-today', {
+      const result = await apiRequest(TAG_TODAY_PATH, {
         method: 'POST',
         body: jsonBody({
           workoutType,
@@ -239,10 +232,10 @@ export function createCheckInActions(kit: StoreKit): CheckInActions {
           userId: snapshot.userId,
         }),
       });
-      if (!result.ok) return { success: false, message: result.error };
-      if (refusedInBody(result)) return { success: false, message: bodyError(result) ?? TAG_REFUSED_FALLBACK };
+      const answer = judge(result, 'notRefused');
+      if (!answer.accepted) return { success: false, message: failureText(result, TAG_REFUSED_FALLBACK) };
       if (turn.live()) void get().syncWithServer();
-      const message = isPlainObject(result.data) ? asFilledText(result.data.message) : undefined;
+      const message = asFilledText(readTagReply(answer.body).message);
       return { success: true, message: message ?? `Logged ${workoutName || workoutType} for today!` };
     },
   };

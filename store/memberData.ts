@@ -1,21 +1,31 @@
 // The member's own data: rewards, plans on offer, the weekly plan, profile, photo and e-mail.
 
+import { failureText, judge } from '../lib/answer';
+import { fetchWithin, tryBases } from '../lib/transport';
+import { asFilledText, isPlainObject, WireRecord } from '../lib/wire';
 import { appendFilePart } from '../platform/files';
-import { apiRequest, ApiResult } from './apiClient';
+import {
+  AVATAR_PATH,
+  EMAIL_PATH,
+  PLANS_PATH,
+  PROFILE_PATH,
+  readClaimReply,
+  readMembershipPlans,
+  readProfileRefusal,
+  readProfileReply,
+  readRewardRow,
+  readRewardRows,
+  readWeeklyPlan,
+  REWARDS_PATH,
+  SCHEDULE_PATH,
+  schedulePath,
+} from './api/member';
+import { apiRequest } from './apiClient';
 import { parseBody } from './apiResult';
 import { BASE_URLS } from './deployment';
-import {
-  asFilledText,
-  asNumber,
-  asObject,
-  asObjectList,
-  asText,
-  isPlainObject,
-  photoState,
-  profileFields,
-} from './sessionFields';
+import { photoState, profileFields } from './sessionFields';
 import { beginTurn, jsonBody, StoreKit } from './sessionTurn';
-import type { ActionResult, MemberDataActions, MembershipPlan, Reward, WeeklyPlan } from './types';
+import type { ActionResult, MemberDataActions, Reward, RewardRow } from './types';
 
 export const AVATAR_UNREADABLE = 'Could not read the photo. Please try again.';
 export const AVATAR_TIMEOUT_MS = 20000;
@@ -36,13 +46,14 @@ export const MEMBER_TEXTS = {
   emailFailed: 'Failed to confirm email change.',
 } as const;
 
-/** The store's form of one row of GET /api/rewards. */
-export function toReward(row: Record<string, any>): Reward {
-  const milestone = asNumber(Number(row.milestone_days)) ?? 0;
-  const status = asText(row.status) ?? '';
+/** The store's form of one row of GET /api/rewards; a raw row is read first. */
+export function toReward(raw: RewardRow | WireRecord): Reward {
+  const row = readRewardRow(raw as WireRecord);
+  const milestone = row.milestone_days ?? 0;
+  const status = row.status ?? '';
   return {
-    id: String(row.id ?? ''),
-    title: String(row.title ?? ''),
+    id: row.id ?? '',
+    title: row.title ?? '',
     subtitle: `${milestone} days in a row`,
     milestone,
     claimed: status === 'claimed' || status === 'redeemed',
@@ -53,56 +64,53 @@ export function toReward(row: Record<string, any>): Reward {
 }
 
 const fail = (message: string, extra: Partial<ActionResult> = {}): ActionResult => ({ success: false, message, ...extra });
-const succeeded = (result: ApiResult) => result.ok && isPlainObject(result.data) && result.data.success === true;
-const failureText = (result: ApiResult) => (!result.ok ? result.error : undefined);
+// These actions show the client's text of a failure, else their own; a 2xx body's text is not shown.
+const CLIENT_TEXT_ONLY = { bodyError: false } as const;
 
 export function createMemberDataActions(kit: StoreKit): MemberDataActions {
   const { get } = kit;
 
   async function fetchRewards(): Promise<string> {
     const turn = beginTurn(kit);
-    const result = await apiRequest('/api/rewards');
+    const result = await apiRequest(REWARDS_PATH);
     if (!turn.live()) return MEMBER_TEXTS.rewardsFailed;
-    const rows = result.ok && isPlainObject(result.data) ? asObjectList(result.data.rewards) : undefined;
+    const rows = result.ok ? readRewardRows(result.data) : undefined;
     if (rows) {
       turn.commit({ rewards: rows.map(toReward) });
       return '';
     }
-    return failureText(result) || MEMBER_TEXTS.rewardsFailed;
+    return failureText(result, MEMBER_TEXTS.rewardsFailed, CLIENT_TEXT_ONLY);
   }
 
   return {
     fetchRewards,
 
     async claimReward(rewardId) {
-      const result = await apiRequest('/api/rewards', { method: 'POST', body: jsonBody({ rewardId }) });
+      const result = await apiRequest(REWARDS_PATH, { method: 'POST', body: jsonBody({ rewardId }) });
       // The list always shows the backend's statuses before the claim answers.
       await fetchRewards();
-      const code = result.ok && isPlainObject(result.data) ? result.data.code : undefined;
-      if (result.ok && code !== undefined && code !== null && String(code) !== '') {
-        return { success: true, message: String(result.data.title ?? ''), code: String(code) };
-      }
-      return fail(failureText(result) || MEMBER_TEXTS.claimFailed);
+      // A claim counts by its code alone, whatever the body says of `success`.
+      const claim = result.ok ? readClaimReply(result.data) : {};
+      if (claim.code) return { success: true, message: claim.title ?? '', code: claim.code };
+      return fail(failureText(result, MEMBER_TEXTS.claimFailed, CLIENT_TEXT_ONLY));
     },
 
     async fetchMembershipPlans() {
       const turn = beginTurn(kit);
-      const result = await apiRequest('/api/membership/plans');
+      const result = await apiRequest(PLANS_PATH);
       if (!turn.live()) return null;
-      const plans = result.ok && isPlainObject(result.data) && Array.isArray(result.data.plans) ? result.data.plans : null;
+      const plans = result.ok ? readMembershipPlans(result.data) : undefined;
       if (!plans) return null;
-      turn.commit({ membershipPlans: plans as MembershipPlan[] });
-      return plans as MembershipPlan[];
+      turn.commit({ membershipPlans: plans });
+      return plans;
     },
 
     async fetchWorkoutSchedule() {
       const turn = beginTurn(kit);
       const { userId, userEmail } = get();
-      const query = `userId=${encodeURIComponent(userId)}&email=${encodeURIComponent(userEmail)}`;
-      const result = await apiRequest(`/api/workout/schedule?${query}`);
+      const result = await apiRequest(schedulePath(userId, userEmail));
       if (!turn.live()) return null;
-      const schedule = result.ok && isPlainObject(result.data) ? asObject(result.data.schedule) : undefined;
-      const plan = schedule && Array.isArray(schedule.weeklyPlan) ? (schedule.weeklyPlan as WeeklyPlan) : null;
+      const plan = result.ok ? readWeeklyPlan(result.data) : undefined;
       if (!plan) return null;
       turn.merge({ workoutSchedule: plan });
       return plan;
@@ -112,35 +120,33 @@ export function createMemberDataActions(kit: StoreKit): MemberDataActions {
       const turn = beginTurn(kit);
       const { userId, userEmail } = get();
       turn.merge({ workoutSchedule: plan });
-      const result = await apiRequest('/api/workout/schedule', {
+      const result = await apiRequest(SCHEDULE_PATH, {
         method: 'POST',
         body: jsonBody({ weeklyPlan: plan, userId, userEmail }),
       });
-      if (!result.ok) return fail(result.error);
-      if (isPlainObject(result.data) && result.data.success === false) {
-        return fail(asFilledText(result.data.error) ?? MEMBER_TEXTS.scheduleRefused);
-      }
+      if (!judge(result, 'notRefused').accepted) return fail(failureText(result, MEMBER_TEXTS.scheduleRefused));
       return { success: true, message: MEMBER_TEXTS.scheduleSaved };
     },
 
     async fetchProfile() {
       const turn = beginTurn(kit);
       const avatarBefore = get().avatarUrl;
-      const result = await apiRequest('/api/profile');
-      if (!succeeded(result) || !turn.live()) return;
-      const data = (result as { data: any }).data;
-      const user = asObject(data.user);
+      const result = await apiRequest(PROFILE_PATH);
+      const answer = judge(result);
+      if (!answer.accepted || !turn.live()) return;
+      const reply = readProfileReply(answer.body);
+      const user = reply.user;
       if (!user) return;
       const current = get();
       turn.commit({
         userName: asFilledText(user.full_name) ?? current.userName,
         userEmail: (asFilledText(user.email) ?? current.userEmail).toLowerCase(),
-        phone: asText(user.phone_number) ?? '',
+        phone: user.phone_number ?? '',
         // A photo uploaded while this load ran is newer.
         ...(current.avatarUrl === avatarBefore ? photoState(user) : {}),
         ...profileFields(user, () => null),
         profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt,
-        profileSupportsExtendedFields: !(isPlainObject(data.capabilities) && data.capabilities.extendedFields === false),
+        profileSupportsExtendedFields: reply.capabilities?.extendedFields !== false,
       });
     },
 
@@ -150,31 +156,32 @@ export function createMemberDataActions(kit: StoreKit): MemberDataActions {
       const stamp = expectedUpdatedAt ?? get().profileUpdatedAt;
       const body: Record<string, unknown> = { ...fields };
       if (stamp) body.expectedUpdatedAt = stamp;
-      const result = await apiRequest('/api/profile', { method: 'PATCH', body: jsonBody(body) });
+      const result = await apiRequest(PROFILE_PATH, { method: 'PATCH', body: jsonBody(body) });
 
-      const user = succeeded(result) ? asObject((result as { data: any }).data.user) : undefined;
-      if (user) {
+      const answer = judge(result);
+      const reply = answer.accepted ? readProfileReply(answer.body) : undefined;
+      const user = reply?.user;
+      if (reply && user) {
         const current = get();
         turn.commit({
           userName: asFilledText(user.full_name) ?? current.userName,
-          phone: asText(user.phone_number) ?? current.phone,
+          phone: user.phone_number ?? current.phone,
           ...profileFields(user, () => null),
           profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt,
         });
-        const message = asFilledText((result as { data: any }).data.message);
-        return { success: true, message: message ?? MEMBER_TEXTS.profileUpdated };
+        return { success: true, message: asFilledText(reply.message) ?? MEMBER_TEXTS.profileUpdated };
       }
 
-      const answer = (result.ok ? result.data : result.details) ?? {};
-      const details = isPlainObject(answer) ? answer : {};
-      const code = asFilledText(details.code);
-      if (code === 'CONFLICT' && isPlainObject(details.user)) {
+      // The body of an error answer, or of a 2xx answer without success.
+      const refusal = readProfileRefusal(result.ok ? result.data : result.details);
+      const code = asFilledText(refusal.code);
+      if (code === 'CONFLICT' && refusal.user) {
         // The next save must carry the backend's current stamp.
-        const fresh = asFilledText(details.user.updated_at);
+        const fresh = asFilledText(refusal.user.updated_at);
         if (fresh) turn.commit({ profileUpdatedAt: fresh });
       }
-      const fieldErrors = isPlainObject(details.fieldErrors) ? (details.fieldErrors as Record<string, string>) : undefined;
-      return fail(failureText(result) || asFilledText(details.error) || MEMBER_TEXTS.profileFailed, {
+      const { fieldErrors } = refusal;
+      return fail(failureText(result, MEMBER_TEXTS.profileFailed), {
         ...(code ? { code } : {}),
         ...(fieldErrors ? { fieldErrors } : {}),
       });
@@ -191,69 +198,59 @@ export function createMemberDataActions(kit: StoreKit): MemberDataActions {
         return { success: false, message: AVATAR_UNREADABLE };
       }
 
-      let last: 'timeout' | 'network' = 'network';
-      for (const base of BASE_URLS) {
-        const controller = new AbortController();
-        let timedOut = false;
-        const timer = setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, AVATAR_TIMEOUT_MS);
-        let status: number;
-        let text: string;
-        try {
-          const response = await fetch(`${base}/api/profile/avatar`, {
-            method: 'POST',
-            body: form,
-            headers: token ? { Authorization: `Bearer ${token}` } : {},
-            signal: controller.signal,
-          });
-          status = response.status;
-          text = await response.text();
-        } catch {
-          last = timedOut ? 'timeout' : 'network';
-          continue;
-        } finally {
-          clearTimeout(timer);
-        }
-        const body = parseBody(text);
-        const user = status >= 200 && status < 300 && isPlainObject(body) && body.success && asObject(body.user);
-        if (!user) return fail(asFilledText(body?.error) ?? `Upload failed (HTTP ${status}).`);
-        const current = get();
-        turn.commit({ ...photoState(user), profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt });
-        return { success: true, message: asFilledText(body.message) ?? MEMBER_TEXTS.photoUpdated };
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const walked = await tryBases<{ status: number; text: string }, 'timeout' | 'network'>(
+        BASE_URLS,
+        async (base) => {
+          const delivery = await fetchWithin(base + AVATAR_PATH, { method: 'POST', body: form, headers }, AVATAR_TIMEOUT_MS);
+          return delivery.kind === 'answer' ? { settled: delivery } : { missed: delivery.kind };
+        },
+        'network',
+      );
+      if (!('settled' in walked)) {
+        return fail(walked.missed === 'timeout' ? MEMBER_TEXTS.photoTimedOut : MEMBER_TEXTS.photoUnreachable);
       }
-      return fail(last === 'timeout' ? MEMBER_TEXTS.photoTimedOut : MEMBER_TEXTS.photoUnreachable);
+      const { status, text } = walked.settled;
+      const body = parseBody(text);
+      const reply = isPlainObject(body) ? readProfileReply(body) : {};
+      // Any answer is final; only a 2xx with `success` and a user takes the photo.
+      const user = status >= 200 && status < 300 && isPlainObject(body) && body.success ? reply.user : undefined;
+      if (!user) return fail((isPlainObject(body) ? asFilledText(body.error) : undefined) ?? `Upload failed (HTTP ${status}).`);
+      const current = get();
+      turn.commit({ ...photoState(user), profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt });
+      return { success: true, message: asFilledText(reply.message) ?? MEMBER_TEXTS.photoUpdated };
     },
 
     async requestEmailChange(newEmail) {
-      const result = await apiRequest('/api/profile/email', {
+      const result = await apiRequest(EMAIL_PATH, {
         method: 'POST',
         body: jsonBody({ action: 'request', newEmail: newEmail.trim().toLowerCase() }),
       });
-      if (succeeded(result)) {
-        return { success: true, message: asFilledText((result as { data: any }).data.message) ?? MEMBER_TEXTS.codeSent };
+      const answer = judge(result);
+      if (answer.accepted) {
+        return { success: true, message: asFilledText(readProfileReply(answer.body).message) ?? MEMBER_TEXTS.codeSent };
       }
-      return fail(failureText(result) || MEMBER_TEXTS.codeFailed);
+      return fail(failureText(result, MEMBER_TEXTS.codeFailed, CLIENT_TEXT_ONLY));
     },
 
     async confirmEmailChange(newEmail, code) {
       const turn = beginTurn(kit);
       const address = newEmail.trim().toLowerCase();
-      const result = await apiRequest('/api/profile/email', {
+      const result = await apiRequest(EMAIL_PATH, {
         method: 'POST',
         body: jsonBody({ action: 'confirm', newEmail: address, code: code.trim() }),
       });
-      const data = succeeded(result) ? (result as { data: any }).data : undefined;
-      const user = data ? asObject(data.user) : undefined;
-      if (!data || !user) return fail(failureText(result) || MEMBER_TEXTS.emailFailed);
+      const answer = judge(result);
+      const reply = answer.accepted ? readProfileReply(answer.body) : undefined;
+      const user = reply?.user;
+      if (!reply || !user) return fail(failureText(result, MEMBER_TEXTS.emailFailed, CLIENT_TEXT_ONLY));
       const current = get();
       turn.commit({
         userEmail: (asFilledText(user.email) ?? address).toLowerCase(),
-        authToken: asFilledText(data.token) ?? current.authToken,
+        authToken: asFilledText(reply.token) ?? current.authToken,
         profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt,
       });
-      return { success: true, message: asFilledText(data.message) ?? MEMBER_TEXTS.emailUpdated };
+      return { success: true, message: asFilledText(reply.message) ?? MEMBER_TEXTS.emailUpdated };
     },
   };
 }

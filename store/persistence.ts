@@ -4,7 +4,8 @@
 import { deleteTextFile, readTextFile, writeTextFile } from '../platform/files';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
 import type { MobileConfig } from './mobileConfig';
-import { isPlainObject, pickSaved, SavedSession } from './sessionFields';
+import { isPlainObject } from '../lib/wire';
+import { pickSaved, SavedSession } from './sessionFields';
 import type { SessionFields } from './types';
 
 export const SESSION_FILE = 'pelorant_session.json';

@@ -1,5 +1,7 @@
 // The configuration fetch: gym code, hash, 304, normalising, and the configuration file.
 
+import { fetchWithin } from '../lib/transport';
+import { firstPresent, isPlainObject } from '../lib/wire';
 import { API_PRIMARY } from './deployment';
 import { DEFAULT_GYM_CODE, DEFAULT_MOBILE_CONFIG, HomeSection, MobileConfig, SECTION_KEYS, ThemeTokens } from './mobileConfig';
 import { persistConfig } from './persistence';
@@ -15,12 +17,8 @@ export interface ConfigStoreAccess {
 
 type Json = Record<string, any>;
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** null, undefined, false and "" all count as missing in a layout entry. */
-function present(...values: unknown[]): any {
-  return values.find((v) => v !== undefined && v !== null && v !== false && v !== '');
-}
+/** null, undefined, false and "" all count as missing in a layout entry; a value is kept as it came. */
+const present = firstPresent as (...values: unknown[]) => any;
 
 const KNOWN_KEYS: readonly string[] = SECTION_KEYS;
 
@@ -32,8 +30,8 @@ export function normalizeHomeLayout(raw: unknown): HomeSection[] {
   if (!Array.isArray(raw)) throw new LayoutError('homeLayout is not a list');
   const sections: HomeSection[] = [];
   raw.forEach((item, i) => {
-    const entry: Json = isRecord(item) ? item : {};
-    const props: Json | undefined = isRecord(entry.customProps) ? entry.customProps : undefined;
+    const entry: Json = isPlainObject(item) ? item : {};
+    const props: Json | undefined = isPlainObject(entry.customProps) ? entry.customProps : undefined;
     const key = present(entry.key, entry.sectionKey) ?? '';
     if (!KNOWN_KEYS.includes(key)) return;
     const section: HomeSection = {
@@ -59,7 +57,7 @@ export function normalizeHomeLayout(raw: unknown): HomeSection[] {
 /** Built-in tokens overlaid by the fetched ones; a token left out keeps its built-in value. */
 export function normalizeThemeTokens(raw: unknown): ThemeTokens {
   const tokens: ThemeTokens = { ...DEFAULT_MOBILE_CONFIG.themeTokens };
-  if (isRecord(raw)) {
+  if (isPlainObject(raw)) {
     for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) tokens[k] = v;
   }
   return tokens;
@@ -80,26 +78,15 @@ export function configUrl(gymCode: string, hash: string): string {
 
 type Exchange = { status: number; body?: unknown };
 
+/** Only a 2xx answer other than 304 has a body worth reading. */
+const holdsConfig = (status: number) => status !== 304 && status >= 200 && status < 300;
+
 async function exchange(url: string, timeoutMs: number): Promise<Exchange> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Racing the deadline too: the limit holds even where an abort does not end a body read.
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`No complete answer within ${timeoutMs} ms`));
-    }, timeoutMs);
-  });
-  const run = async (): Promise<Exchange> => {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal });
-    if (response.status === 304 || response.status < 200 || response.status >= 300) return { status: response.status };
-    return { status: response.status, body: JSON.parse(await response.text()) };
-  };
-  try {
-    return await Promise.race([run(), deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const delivery = await fetchWithin(url, { method: 'GET' }, timeoutMs, { readBody: holdsConfig });
+  if (delivery.kind === 'timeout') throw new Error(`No complete answer within ${timeoutMs} ms`);
+  if (delivery.kind === 'network') throw new Error('Network request failed');
+  if (!holdsConfig(delivery.status)) return { status: delivery.status };
+  return { status: delivery.status, body: JSON.parse(delivery.text) };
 }
 
 /** Completes with true when the configuration is current or was replaced; never fails. */
@@ -113,7 +100,7 @@ export async function fetchRemoteConfig(store: ConfigStoreAccess, force = false)
     if (gymCodeToAsk(store.getState().gymCode) !== askedCode) return false;
     if (answer.status === 304) return true;
     if (answer.status < 200 || answer.status >= 300) return false;
-    if (!isRecord(answer.body) || !isRecord(answer.body.config)) return false;
+    if (!isPlainObject(answer.body) || !isPlainObject(answer.body.config)) return false;
     const config = normalizeConfig(answer.body.config);
     store.setState({ config });
     void persistConfig(config).catch(() => {});

@@ -1,31 +1,27 @@
 // Session actions: restoring, the session check, sign-in, log-out, staff access, deletion.
 
+import { failureText, judge } from '../lib/answer';
+import { todayStr } from '../lib/dates';
+import { asFilledText } from '../lib/wire';
+import { ADMIN_ME_PATH, AUTH_PATH, readAdminAccess, readAuthReply, readOtpReply } from './api/auth';
+import { PROFILE_PATH } from './api/member';
 import { apiRequest } from './apiClient';
 import { readPersistedSession, removePersistedSession, openToken, restoreConfig } from './persistence';
 import { currentGeneration, endClosing, isCurrentGeneration, startClosingGeneration, startGeneration } from './sessionGeneration';
-import {
-  answerCode,
-  asFilledText,
-  asStaffRole,
-  asTextList,
-  isPlainObject,
-  memberDefaults,
-  readSavedSession,
-  SESSION_DEFAULTS,
-  sessionCheckMerge,
-  signedInState,
-  todayStr,
-} from './sessionFields';
+import { memberDefaults, readSavedSession, SESSION_DEFAULTS, sessionCheckMerge, signedInState } from './sessionFields';
 import { beginTurn, jsonBody, StoreKit } from './sessionTurn';
-import type { ActionResult, AdminPermission, SessionActions, SignInMode } from './types';
+import type { ActionResult, AuthReply, SessionActions, SignInMode } from './types';
 
 export const SIGN_IN_INCOMPLETE = 'Sign-in did not complete. Please request a new code.';
 
 const fail = (message: string, extra: Partial<ActionResult> = {}): ActionResult => ({ success: false, message, ...extra });
 
-function retryAfterOn429(result: { ok: boolean; status?: number; retryAfter?: number }): Partial<ActionResult> {
-  return !result.ok && result.status === 429 && result.retryAfter !== undefined ? { retryAfter: result.retryAfter } : {};
+function retryAfterOn429(answer: { status?: number; retryAfter?: number }): Partial<ActionResult> {
+  return answer.status === 429 && answer.retryAfter !== undefined ? { retryAfter: answer.retryAfter } : {};
 }
+
+// These actions show the client's text of a failure, else their own; a 2xx refusal's text is not shown.
+const CLIENT_TEXT_ONLY = { bodyError: false } as const;
 
 const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -33,7 +29,7 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
   const { get, set } = kit;
 
   /** A confirmed sign-in: the member's own fields start from their defaults. */
-  function signIn(generation: number, answer: Record<string, any>, email: string, phone?: string): boolean {
+  function signIn(generation: number, answer: AuthReply, email: string, phone?: string): boolean {
     const turn = beginTurn(kit, generation);
     return turn.commit({
       ...memberDefaults(),
@@ -66,7 +62,7 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const turn = beginTurn(kit);
       const snapshot = get();
       if (!snapshot.isLoggedIn || !snapshot.userEmail) return;
-      const result = await apiRequest('/api/auth', {
+      const result = await apiRequest(AUTH_PATH, {
         method: 'POST',
         body: jsonBody({ action: 'verify_session', token: snapshot.authToken, email: snapshot.userEmail }),
       });
@@ -74,15 +70,17 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const current = get();
       const sameToken = current.authToken === snapshot.authToken;
 
-      if (result.ok && isPlainObject(result.data) && result.data.success === true) {
-        turn.commit(sessionCheckMerge(current, snapshot, result.data, todayStr()));
+      const answer = judge(result);
+      if (answer.accepted) {
+        turn.commit(sessionCheckMerge(current, snapshot, readAuthReply(answer.body), todayStr()));
         return;
       }
-      if (!result.ok && result.code === 'ACCESS_BLOCKED') {
-        if (sameToken) turn.merge({ accessBlock: result.error });
+      if (answer.kind === 'failed' && answer.code === 'ACCESS_BLOCKED') {
+        if (sameToken) turn.merge({ accessBlock: answer.error });
         return;
       }
-      if (answerCode(result) === 'USER_DELETED_BY_ADMIN' && sameToken) {
+      // The code of a failed answer, or of a 2xx answer without success.
+      if (answer.code === 'USER_DELETED_BY_ADMIN' && sameToken) {
         // The new generation starts before the wait, so nothing written meanwhile brings the file back.
         const closing = startClosingGeneration();
         await removePersistedSession();
@@ -97,18 +95,20 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
 
     async sendOtp(email, mode: SignInMode = 'signin') {
       if (!email || !email.includes('@')) return fail('Please enter a valid Gmail address.');
-      const result = await apiRequest('/api/auth', {
+      const result = await apiRequest(AUTH_PATH, {
         method: 'POST',
         body: jsonBody({ action: 'send_otp', mode, email: normaliseEmail(email) }),
       });
-      if (result.ok && result.data?.success === true) {
+      const answer = judge(result);
+      if (answer.accepted) {
+        const reply = readOtpReply(answer.body);
         return {
           success: true,
-          message: asFilledText(result.data.message) ?? 'Verification code sent.',
-          sentViaSmtp: result.data.sentViaSmtp === true,
+          message: asFilledText(reply.message) ?? 'Verification code sent.',
+          sentViaSmtp: reply.sentViaSmtp === true,
         };
       }
-      return fail((!result.ok && result.error) || 'Failed to send verification code.', retryAfterOn429(result));
+      return fail(failureText(result, 'Failed to send verification code.', CLIENT_TEXT_ONLY), retryAfterOn429(answer));
     },
 
     async verifyOtp(email, code, mode: SignInMode = 'signin', fullName, phoneNumber) {
@@ -119,33 +119,37 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const body: Record<string, unknown> = { action: 'verify_otp', mode, email: address, code: trimmed };
       if (fullName !== undefined) body.fullName = fullName;
       if (phoneNumber !== undefined) body.phoneNumber = phoneNumber;
-      const result = await apiRequest('/api/auth', { method: 'POST', body: jsonBody(body) });
-      if (!result.ok || result.data?.success !== true) {
-        return fail((!result.ok && result.error) || 'Invalid verification code.', retryAfterOn429(result));
+      const result = await apiRequest(AUTH_PATH, { method: 'POST', body: jsonBody(body) });
+      const answer = judge(result);
+      if (!answer.accepted) {
+        return fail(failureText(result, 'Invalid verification code.', CLIENT_TEXT_ONLY), retryAfterOn429(answer));
       }
+      const reply = readAuthReply(answer.body);
       // The code is spent: a sign-in without a token cannot be used, and saying "invalid" would mislead.
-      if (!asFilledText(result.data.token)) return fail(SIGN_IN_INCOMPLETE);
-      if (!signIn(generation, result.data, address, phoneNumber)) return fail(SIGN_IN_INCOMPLETE);
-      return { success: true, message: asFilledText(result.data.message) ?? 'Login successful!' };
+      if (!asFilledText(reply.token)) return fail(SIGN_IN_INCOMPLETE);
+      if (!signIn(generation, reply, address, phoneNumber)) return fail(SIGN_IN_INCOMPLETE);
+      return { success: true, message: asFilledText(reply.message) ?? 'Login successful!' };
     },
 
     async googleSignIn(idToken) {
       const generation = startGeneration();
-      const result = await apiRequest('/api/auth', { method: 'POST', body: jsonBody({ action: 'google', idToken }) });
-      if (!result.ok || result.data?.success !== true) {
-        return fail((!result.ok && result.error) || 'Google sign-in did not work. Please use the email code.');
+      const result = await apiRequest(AUTH_PATH, { method: 'POST', body: jsonBody({ action: 'google', idToken }) });
+      const answer = judge(result);
+      if (!answer.accepted) {
+        return fail(failureText(result, 'Google sign-in did not work. Please use the email code.', CLIENT_TEXT_ONLY));
       }
-      const email = isPlainObject(result.data.user) ? asFilledText(result.data.user.email) : undefined;
-      if (!asFilledText(result.data.token) || !email) return fail(SIGN_IN_INCOMPLETE);
-      if (!signIn(generation, result.data, email)) return fail(SIGN_IN_INCOMPLETE);
-      return { success: true, message: 'Signed in with Google.', isNewAccount: result.data.isNewAccount === true };
+      const reply = readAuthReply(answer.body);
+      const email = asFilledText(reply.user?.email);
+      if (!asFilledText(reply.token) || !email) return fail(SIGN_IN_INCOMPLETE);
+      if (!signIn(generation, reply, email)) return fail(SIGN_IN_INCOMPLETE);
+      return { success: true, message: 'Signed in with Google.', isNewAccount: reply.isNewAccount === true };
     },
 
     logout() {
       const { authToken, userEmail, lastEmail } = get();
       if (authToken) {
         // The token goes with the request itself, so a fallback attempt after the reset still carries it.
-        void apiRequest('/api/auth', {
+        void apiRequest(AUTH_PATH, {
           method: 'POST',
           body: jsonBody({ action: 'logout' }),
           headers: { Authorization: `Bearer ${authToken}` },
@@ -164,25 +168,24 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
 
     async fetchAdminAccess() {
       const turn = beginTurn(kit);
-      const result = await apiRequest('/api/admin/me');
+      const result = await apiRequest(ADMIN_ME_PATH);
       if (!turn.live()) return false;
-      if (result.ok && isPlainObject(result.data) && result.data.success === true) {
+      const answer = judge(result);
+      if (answer.accepted) {
+        const access = readAdminAccess(answer.body);
         // A role the app does not know grants nothing: the answer and the stored role agree.
-        const role = result.data.isStaff === true ? asStaffRole(result.data.role) ?? null : null;
-        turn.commit({
-          adminRole: role,
-          adminPermissions: role ? ((asTextList(result.data.permissions) ?? []) as AdminPermission[]) : [],
-        });
+        const role = access.isStaff === true ? access.role ?? null : null;
+        turn.commit({ adminRole: role, adminPermissions: role ? access.permissions ?? [] : [] });
         return role !== null;
       }
-      if (!result.ok && result.status === 401) turn.merge({ adminRole: null, adminPermissions: [] });
+      if (answer.status === 401) turn.merge({ adminRole: null, adminPermissions: [] });
       return get().adminRole !== null;
     },
 
     async deleteAccount() {
       const generation = currentGeneration();
-      const result = await apiRequest('/api/profile', { method: 'DELETE' });
-      if (result.ok && result.data?.success === true) {
+      const result = await apiRequest(PROFILE_PATH, { method: 'DELETE' });
+      if (judge(result).accepted) {
         // Someone else signed in meanwhile: their session is not the one that was deleted.
         if (isCurrentGeneration(generation)) {
           startGeneration();
@@ -191,8 +194,7 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
         }
         return { success: true, message: '' };
       }
-      const bodyError = result.ok && isPlainObject(result.data) ? asFilledText(result.data.error) : undefined;
-      return fail((!result.ok && result.error) || bodyError || 'Could not delete account. Please try again.');
+      return fail(failureText(result, 'Could not delete account. Please try again.'));
     },
 
     verifyGym(code) {

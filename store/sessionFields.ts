@@ -1,15 +1,30 @@
-// Pure helpers of the session store: defaults, type-checked readers for what comes from the disk
-// or the backend, and the merges of a sign-in and of a session check.
+// Pure helpers of the session store: defaults, the type-checked readers of the session file, and
+// the merges of a sign-in and of a session check (from answers decoded in store/api).
 
+import { todayStr } from '../lib/dates';
+import {
+  asBoolean,
+  asFilledText,
+  asNumber,
+  asNumberList,
+  asObject,
+  asText,
+  asTextList,
+  isPlainObject,
+  orNull,
+  Reader,
+} from '../lib/wire';
+import { asStaffRole } from './api/auth';
+import { readPlanList } from './api/member';
 import { DEFAULT_GYM_CODE, DEFAULT_MOBILE_CONFIG } from './mobileConfig';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from './workoutPlan';
 import {
-  AttendanceRecord,
+  AuthReply,
+  MembershipSummary,
   Reward,
   SessionFields,
   SessionState,
-  STAFF_ROLES,
-  StaffRole,
+  UserRecord,
 } from './types';
 
 export const ACCEPTED_AVATAR_PATH = '/storage/v1/object/public/avatars/';
@@ -71,43 +86,6 @@ export function memberDefaults(): Omit<SessionFields, 'config'> {
   return rest;
 }
 
-/** The phone's local date as "YYYY-MM-DD". */
-export function todayStr(date: Date = new Date()): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
-
-// Readers: the value when it has the field's type, else undefined ("absent").
-
-export type Reader<T> = (value: unknown) => T | undefined;
-
-export function isPlainObject(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export const asText: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
-export const asFilledText: Reader<string> = (v) => (typeof v === 'string' && v !== '' ? v : undefined);
-export const asNumber: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-export const asBoolean: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
-export const asObject: Reader<Record<string, any>> = (v) => (isPlainObject(v) ? v : undefined);
-export const asNumberList: Reader<number[]> = (v) =>
-  Array.isArray(v) ? v.filter((n): n is number => asNumber(n) !== undefined) : undefined;
-export const asTextList: Reader<string[]> = (v) =>
-  Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : undefined;
-export const asObjectList: Reader<Record<string, any>[]> = (v) => (Array.isArray(v) ? v.filter(isPlainObject) : undefined);
-
-/** Null stays null; anything else must pass the reader. */
-export function orNull<T>(read: Reader<T>): Reader<T | null> {
-  return (v) => (v === null ? null : read(v));
-}
-
-export const asStaffRole: Reader<StaffRole> = (v) =>
-  typeof v === 'string' && (STAFF_ROLES as readonly string[]).includes(v) ? (v as StaffRole) : undefined;
-
-/** An id the backend may write as a number. */
-export const asId: Reader<string> = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-
 /** Rewards restored from disk: only entries that carry a status. */
 export const asRewardList: Reader<Reward[]> = (v) =>
   Array.isArray(v) ? (v.filter((r) => isPlainObject(r) && asFilledText(r.status) !== undefined) as Reward[]) : undefined;
@@ -143,7 +121,7 @@ export const SAVED_FIELD_READERS: { [K in SavedField]: Reader<SessionFields[K]> 
   membershipActive: (v) => v === true,
   membershipPlan: asText,
   membershipExpiry: asText,
-  membershipPlans: asObjectList as Reader<SessionFields['membershipPlans']>,
+  membershipPlans: readPlanList,
   usedTokens: asTextList,
   authToken: asText,
   adminRole: orNull(asStaffRole),
@@ -186,34 +164,34 @@ export function readSavedSession(raw: unknown): SavedSession | null {
   return out as SavedSession;
 }
 
-export function photoState(user: Record<string, any>): Pick<SessionFields, 'avatarUrl' | 'photoRequired'> {
+export function photoState(user: UserRecord): Pick<SessionFields, 'avatarUrl' | 'photoRequired'> {
   const url = asFilledText(user.avatar_url) ?? null;
   return { avatarUrl: url, photoRequired: !(url !== null && url.includes(ACCEPTED_AVATAR_PATH)) };
 }
 
 export function membershipState(
-  membership: unknown,
+  membership: MembershipSummary | undefined,
 ): Pick<SessionFields, 'membershipActive' | 'membershipPlan' | 'membershipExpiry'> {
-  const m = asObject(membership) ?? {};
+  const m = membership ?? {};
   return {
     membershipActive: m.isActive === true,
     membershipPlan: asFilledText(m.plan) ?? NO_ACTIVE_PLAN,
-    membershipExpiry: asText(m.expiry) ?? '',
+    membershipExpiry: m.expiry ?? '',
   };
 }
 
 /** The fields a confirmed sign-in sets. */
 export function signedInState(
-  answer: Record<string, any>,
+  answer: AuthReply,
   email: string,
   phone: string | undefined,
   today: string = todayStr(),
 ): Partial<SessionFields> {
-  const user = asObject(answer.user);
-  const streak = asObject(answer.streak) ?? {};
-  const lastCheckInDate = asText(streak.last_attendance_date) ?? '';
+  const user = answer.user;
+  const streak = answer.streak ?? {};
+  const lastCheckInDate = streak.last_attendance_date ?? '';
   return {
-    userId: asId(user?.id) ?? '',
+    userId: user?.id ?? '',
     isLoggedIn: true,
     userEmail: email,
     userName: asFilledText(user?.full_name) ?? email.split('@')[0],
@@ -221,29 +199,20 @@ export function signedInState(
     ...(user ? photoState(user) : {}),
     isGymVerified: true,
     gymCode: DEFAULT_GYM_CODE,
-    currentStreak: asNumber(streak.current_streak) ?? 0,
-    longestStreak: asNumber(streak.longest_streak) ?? 0,
-    totalCheckIns: asNumber(streak.total_checkins) ?? 0,
+    currentStreak: streak.current_streak ?? 0,
+    longestStreak: streak.longest_streak ?? 0,
+    totalCheckIns: streak.total_checkins ?? 0,
     todayCheckedIn: lastCheckInDate === today,
     lastCheckInDate,
-    attendedDays: asNumberList(streak.attended_days) ?? [],
+    attendedDays: streak.attended_days ?? [],
     ...membershipState(answer.membership),
-    authToken: asText(answer.token) ?? '',
+    authToken: answer.token ?? '',
   };
 }
 
-const PROFILE_READERS = {
-  username: orNull(asText),
-  dateOfBirth: orNull(asText),
-  gender: orNull(asText),
-  heightCm: orNull(asNumber),
-  weightKg: orNull(asNumber),
-  fitnessGoal: orNull(asText),
-  activityLevel: orNull(asText),
-  preferences: orNull(asObject),
-} as const;
+type ProfileField = 'username' | 'dateOfBirth' | 'gender' | 'heightCm' | 'weightKg' | 'fitnessGoal' | 'activityLevel' | 'preferences';
 
-const PROFILE_WIRE: Record<keyof typeof PROFILE_READERS, string> = {
+const PROFILE_WIRE: Record<ProfileField, keyof UserRecord> = {
   username: 'username',
   dateOfBirth: 'date_of_birth',
   gender: 'gender',
@@ -255,45 +224,42 @@ const PROFILE_WIRE: Record<keyof typeof PROFILE_READERS, string> = {
 };
 
 /** The extended profile fields of a user record; `missing` decides what an absent field becomes. */
-export function profileFields(
-  user: Record<string, any>,
-  missing: (field: keyof typeof PROFILE_READERS) => unknown,
-): Partial<SessionFields> {
+export function profileFields(user: UserRecord, missing: (field: ProfileField) => unknown): Partial<SessionFields> {
   const out: Record<string, unknown> = {};
-  for (const field of Object.keys(PROFILE_READERS) as (keyof typeof PROFILE_READERS)[]) {
-    const value = (PROFILE_READERS[field] as Reader<unknown>)(user[PROFILE_WIRE[field]]);
+  for (const field of Object.keys(PROFILE_WIRE) as ProfileField[]) {
+    const value = user[PROFILE_WIRE[field]];
     out[field] = value === undefined || value === null ? missing(field) : value;
   }
   return out as Partial<SessionFields>;
 }
 
 /**
- * The merge of a successful session check. Fields the answer lacks (or sends with a wrong type)
+ * The merge of a successful session check. Fields the answer lacks (or sent with a wrong type)
  * keep the store's current value; what changed in the store while the check ran is kept.
  */
 export function sessionCheckMerge(
   current: SessionState,
   snapshot: SessionState,
-  answer: Record<string, any>,
+  answer: AuthReply,
   today: string = todayStr(),
 ): Partial<SessionState> {
-  const user = asObject(answer.user);
-  const streak = asObject(answer.streak) ?? {};
-  const records = (asObjectList(streak.attendance_records) as AttendanceRecord[] | undefined) ?? current.attendanceRecords;
+  const user = answer.user;
+  const streak = answer.streak ?? {};
+  const records = streak.attendance_records ?? current.attendanceRecords;
   const todayRecord = records.find((r) => r.date === today);
-  const lastCheckInDate = asText(streak.last_attendance_date) ?? current.lastCheckInDate;
+  const lastCheckInDate = streak.last_attendance_date ?? current.lastCheckInDate;
 
   const out: Partial<SessionState> = {
     accessBlock: '',
     // A token replaced meanwhile (an e-mail change) is newer than anything this answer holds.
     authToken:
       current.authToken !== snapshot.authToken ? current.authToken : asFilledText(answer.token) ?? current.authToken,
-    currentStreak: asNumber(streak.current_streak) ?? current.currentStreak,
-    longestStreak: asNumber(streak.longest_streak) ?? current.longestStreak,
-    totalCheckIns: asNumber(streak.total_checkins) ?? current.totalCheckIns,
+    currentStreak: streak.current_streak ?? current.currentStreak,
+    longestStreak: streak.longest_streak ?? current.longestStreak,
+    totalCheckIns: streak.total_checkins ?? current.totalCheckIns,
     lastCheckInDate,
     todayCheckedIn: lastCheckInDate !== '' && lastCheckInDate === today,
-    attendedDays: asNumberList(streak.attended_days) ?? current.attendedDays,
+    attendedDays: streak.attended_days ?? current.attendedDays,
     attendanceRecords: records,
     ...membershipState(answer.membership),
     isGymVerified: answer.verificationStatus === 'verified',
@@ -308,7 +274,7 @@ export function sessionCheckMerge(
     if (current.profileUpdatedAt === snapshot.profileUpdatedAt) {
       Object.assign(out, {
         userName: asFilledText(user.full_name) ?? current.userName,
-        phone: asText(user.phone_number) ?? current.phone,
+        phone: user.phone_number ?? current.phone,
         ...profileFields(user, (field) => current[field]),
         profileUpdatedAt: asFilledText(user.updated_at) ?? current.profileUpdatedAt,
       });
@@ -316,11 +282,4 @@ export function sessionCheckMerge(
     if (current.avatarUrl === snapshot.avatarUrl) Object.assign(out, photoState(user));
   }
   return out;
-}
-
-/** The backend's error code of a session check, wherever the answer put it. */
-export function answerCode(result: { ok: boolean; code?: string; data?: any }): string | undefined {
-  if (!result.ok) return result.code;
-  const data = result.data;
-  return isPlainObject(data) && data.success !== true ? asFilledText(data.code) : undefined;
 }

@@ -62,13 +62,21 @@ export interface Reward {
   icon: 'crown' | 'gift';
 }
 
-/** One entry of GET /api/rewards. */
+/** One entry of GET /api/rewards, as decoded: a field of the wrong type is left out. */
 export interface RewardRow {
-  id: string | number;
-  title: string;
-  milestone_days: number;
-  status: RewardStatus;
+  /** Sent as a text or a number. */
+  id?: string;
+  title?: string;
+  /** Sent as a number or a numeric text. */
+  milestone_days?: number;
+  status?: RewardStatus | string;
   code?: string | null;
+}
+
+/** The 2xx answer of a reward claim (POST /api/rewards). */
+export interface ClaimReply {
+  code?: string;
+  title?: string;
 }
 
 export interface MembershipPlan {
@@ -110,7 +118,8 @@ export interface AttendanceRecord {
   workoutName?: string;
 }
 
-// Backend records of the sign-in answers (snake case as the backend writes them).
+// Backend records of the answers (snake case as the backend writes them). Each is decoded where
+// it arrives: a field that is missing or of the wrong type is left out.
 
 export interface UserRecord {
   id?: string;
@@ -144,6 +153,7 @@ export interface MembershipSummary {
   expiry?: string;
 }
 
+/** The answer of the "/api/auth" actions verify_otp, google and verify_session. */
 export interface AuthReply {
   success?: boolean;
   message?: string;
@@ -157,11 +167,52 @@ export interface AuthReply {
   error?: string;
 }
 
+/** The answer of the "/api/auth" action send_otp. */
+export interface OtpReply {
+  message?: string;
+  sentViaSmtp?: boolean;
+}
+
+/** GET /api/admin/me. */
 export interface AdminAccess {
   success?: boolean;
   isStaff?: boolean;
+  /** Only a role the app knows. */
   role?: StaffRole;
   permissions?: AdminPermission[];
+}
+
+/** GET and PATCH /api/profile, and the e-mail change's confirm. */
+export interface ProfileReply {
+  message?: string;
+  user?: UserRecord;
+  /** The new bearer token after an e-mail change. */
+  token?: string;
+  capabilities?: { extendedFields?: boolean };
+}
+
+/** The body of a profile update that was not accepted: an error answer's details or a 2xx refusal. */
+export interface ProfileRefusal {
+  error?: string;
+  code?: string;
+  user?: UserRecord;
+  /** Field name to the text shown under it. */
+  fieldErrors?: Record<string, string>;
+}
+
+/** The 2xx answer of POST /api/qr/validate-and-attend. */
+export interface CheckInReply {
+  message?: string;
+  error?: string;
+  alreadyCheckedInToday?: boolean;
+  streak?: StreakSummary;
+  newMilestoneReached?: { title?: string };
+}
+
+/** The 2xx answer of POST /api/workout/tag-today. */
+export interface TagReply {
+  message?: string;
+  error?: string;
 }
 
 /** What an action hands back to a screen; no action throws. */

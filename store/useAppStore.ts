@@ -29,5 +29,5 @@ linkSession({
   syncWithServer: () => useAppStore.getState().syncWithServer(),
 });
 
-export { todayStr, photoState, signedInState, SESSION_DEFAULTS } from './sessionFields';
+export { photoState, signedInState, SESSION_DEFAULTS } from './sessionFields';
 export type { ActionResult, AppState, SessionState } from './types';

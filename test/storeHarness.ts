@@ -6,7 +6,8 @@ import { accountByEmail, authReply, newToken } from './fakeBackend/memberWorld';
 import { memoryFiles, resetMemoryDevice } from './memoryDevice';
 import { SESSION_FILE, whenPersisted } from '../store/persistence';
 import { startGeneration } from '../store/sessionGeneration';
-import { INITIAL_STATE, memberDefaults, signedInState, todayStr } from '../store/sessionFields';
+import { todayStr } from '../lib/dates';
+import { INITIAL_STATE, memberDefaults, signedInState } from '../store/sessionFields';
 import { useAppStore } from '../store/useAppStore';
 import type { SessionState } from '../store/types';
 

@@ -1,5 +1,6 @@
 // The active white-label look: built from the remote configuration, owned by this module alone.
 
+import { asNumeric, isPlainObject } from '../lib/wire';
 import type { MobileConfig } from '../store/mobileConfig';
 import {
   BRAND_TABLE,
@@ -42,15 +43,9 @@ const EMPTY_LOOK: Look = {
   signature: DEFAULT_SIGNATURE,
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function readRadius(raw: unknown): number | undefined {
-  let n: number;
-  if (raw === null) n = 0;
-  else if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && raw.trim() !== '') n = Number(raw);
-  else return undefined;
-  return Number.isFinite(n) && n >= 0 && n <= 32 && n !== 16 ? n : undefined;
+  const n = raw === null ? 0 : asNumeric(raw);
+  return n !== undefined && n >= 0 && n <= 32 && n !== 16 ? n : undefined;
 }
 
 // Text and muted-text overrides that would vanish into the background are dropped.
@@ -58,7 +53,7 @@ const CHECKED_FOR_CONTRAST: ColorToken[] = ['primary', 'accent', 'accentHover', 
 
 /** Builds a look from a configuration; pure. */
 export function buildLook(config: MobileConfig | null | undefined): Look {
-  const tokens = isRecord(config?.themeTokens) ? config!.themeTokens : {};
+  const tokens = isPlainObject(config?.themeTokens) ? config!.themeTokens : {};
   const colors: Partial<Record<ColorToken, string>> = {};
   for (const token of COLOR_TOKENS) {
     const raw = tokens[token];
@@ -77,9 +72,9 @@ export function buildLook(config: MobileConfig | null | undefined): Look {
 
   const radius = readRadius(tokens.borderRadius);
 
-  const branding = isRecord(config?.branding) ? config!.branding : {};
+  const branding = isPlainObject(config?.branding) ? config!.branding : {};
   const texts = new Map<string, string>();
-  if (isRecord(branding.texts)) {
+  if (isPlainObject(branding.texts)) {
     for (const [key, value] of Object.entries(branding.texts)) {
       // A blank key would replace every empty text the app draws.
       if (key.trim() === '') continue;
@@ -205,7 +200,7 @@ let logoUrl: string | undefined;
 const logoListeners = new Set<() => void>();
 
 function noteLogoUrl(config: MobileConfig | null | undefined): void {
-  const branding = isRecord(config?.branding) ? config!.branding : undefined;
+  const branding = isPlainObject(config?.branding) ? config!.branding : undefined;
   const next = typeof branding?.logoUrl === 'string' ? branding.logoUrl : undefined;
   if (next === logoUrl) return;
   logoUrl = next;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createReachabilityMonitor, ReachabilityMonitor } from '../../services/reachability';
+import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';
+import { applyLook } from '../../theme/look';
 import { OfflineGuard, offlineMessage } from '../OfflineGuard';
 import { flush as advance } from '../../test/timers';
 
@@ -91,6 +93,20 @@ it('one failed probe leaves the banner hidden; the second shows it, reconnecting
   expect(message()).toBe('You are offline. What you see may be out of date - reconnecting...');
   expect(screen.getByLabelText('Retry connection now')).toBeTruthy();
   expect(screen.getByText('Retry now')).toBeTruthy();
+});
+
+it("a gym's wording reaches the retry control's label and its text", async () => {
+  applyLook({ branding: { texts: { 'Retry connection now': 'Try the gym server again', 'Retry now': 'Try again' } } });
+  try {
+    const c = controlledMonitor();
+    draw(c.monitor);
+    await goOffline(c);
+    expect(screen.getByLabelText('Try the gym server again')).toBe(screen.getByTestId('offline.retry'));
+    expect(screen.queryByLabelText('Retry connection now')).toBeNull();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  } finally {
+    applyLook(DEFAULT_MOBILE_CONFIG);
+  }
 });
 
 it('counts an attempt every 5 s, and "Retry now" adds one while its probe runs', async () => {

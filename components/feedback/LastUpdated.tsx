@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { timeAgo } from './format';
+import { timeAgo } from '../../lib/dates';
 import { palette } from '../../theme/palette';
 
 export interface LastUpdatedProps {

@@ -1,7 +1,8 @@
 export { confirmDiscard } from './confirmDiscard';
 export { ErrorState, FORBIDDEN } from './ErrorState';
 export type { ErrorStateProps } from './ErrorState';
-export { kb, timeAgo, uploadPercent } from './format';
+export { timeAgo } from '../../lib/dates';
+export { kb, uploadPercent } from './format';
 export { LastUpdated } from './LastUpdated';
 export { NATIVE_DRIVER, useReduceMotion } from './motion';
 export { Skeleton, SkeletonList } from './Skeleton';

@@ -1,6 +1,6 @@
 export { Avatar, initialOf } from './Avatar';
 export type { AvatarProps } from './Avatar';
-export { day } from './day';
+export { day } from '../../lib/dates';
 export { Empty } from './Empty';
 export type { EmptyProps } from './Empty';
 export { Field } from './Field';

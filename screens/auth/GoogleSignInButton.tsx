@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { toast } from '../../components/feedback';
 import { googleSignInAvailable, signInWithGoogle } from '../../platform/googleSignIn';
+import { readGoogleClientId } from '../../store/api/auth';
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { googleFailureText } from './authRules';
@@ -31,8 +32,8 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
     if (googleSignInAvailable()) {
       void apiRequest('/api/auth/google').then((result) => {
         if (!mounted.current || !result.ok) return;
-        const id = result.data?.clientId;
-        if (typeof id === 'string' && id.trim() !== '') setClientId(id.trim());
+        const id = readGoogleClientId(result.data);
+        if (id) setClientId(id);
       });
     }
     return () => {

@@ -1,5 +1,9 @@
 // The inbox's records and the pure rules of its list: reading a page, paging, marks and texts.
 
+import { isAcceptedBody, judge } from '../../lib/answer';
+import type { ApiResult } from '../../store/apiResult';
+import { asFilledText, asId, asNumber, asText, isPlainObject, listOf } from '../../lib/wire';
+
 export interface InboxNotification {
   id: string;
   title: string;
@@ -33,25 +37,30 @@ export const INBOX_TEXTS = {
 export const firstPagePath = () => `/api/notifications?limit=${PAGE_SIZE}`;
 export const nextPagePath = (cursor: string) => `/api/notifications?limit=${PAGE_SIZE}&before=${encodeURIComponent(cursor)}`;
 
-function toMessage(row: any): InboxNotification | null {
-  if (!row || typeof row !== 'object' || row.id === undefined || row.id === null || row.id === '') return null;
+function toMessage(row: unknown): InboxNotification | undefined {
+  const id = isPlainObject(row) ? asFilledText(asId(row.id)) : undefined;
+  if (!isPlainObject(row) || id === undefined) return undefined;
   return {
-    id: String(row.id),
-    title: typeof row.title === 'string' ? row.title : '',
-    body: typeof row.body === 'string' ? row.body : '',
-    createdAt: typeof row.createdAt === 'string' ? row.createdAt : '',
+    id,
+    title: asText(row.title) ?? '',
+    body: asText(row.body) ?? '',
+    createdAt: asText(row.createdAt) ?? '',
     isRead: row.isRead === true,
   };
 }
 
 /** The page in an answer, or null unless the answer says `success`. Rows without an id are left out. */
 export function readInboxPage(data: unknown): InboxPage | null {
-  if (!data || typeof data !== 'object' || (data as any).success !== true) return null;
-  const d = data as Record<string, any>;
-  const rows = Array.isArray(d.notifications) ? d.notifications : [];
-  const next = typeof d.nextBefore === 'string' && d.nextBefore !== '' ? d.nextBefore : null;
-  const unread = typeof d.unread === 'number' && Number.isFinite(d.unread) ? Math.max(0, d.unread) : 0;
-  return { items: rows.map(toMessage).filter((m): m is InboxNotification => m !== null), next, unread };
+  if (!isAcceptedBody(data)) return null;
+  const next = asFilledText(data.nextBefore) ?? null;
+  const unread = Math.max(0, asNumber(data.unread) ?? 0);
+  return { items: listOf(data.notifications, toMessage) ?? [], next, unread };
+}
+
+/** The page of an inbox answer, or null unless it was accepted. */
+export function readInboxResult(result: ApiResult<unknown>): InboxPage | null {
+  const answer = judge(result);
+  return answer.accepted ? readInboxPage(answer.body) : null;
 }
 
 /** A next page appended to the list: messages already listed are dropped, the order kept. */

@@ -2,6 +2,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '../../components/feedback';
+import { failureText, judge } from '../../lib/answer';
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { inboxCache } from './inboxCache';
@@ -13,7 +14,7 @@ import {
   MarkRead,
   markListed,
   nextPagePath,
-  readInboxPage,
+  readInboxResult,
   SLOW_MS,
   unreadAfter,
 } from './inboxModel';
@@ -67,14 +68,14 @@ export function useInbox(): InboxView {
     const result = await apiRequest(firstPagePath());
     // An answer for another account or overtaken by a newer first page changes nothing.
     if (!alive.current || seq !== firstSeq.current || owner !== currentAccount()) return;
-    const page = result.ok ? readInboxPage(result.data) : null;
+    const page = readInboxResult(result);
     if (page) {
       setItems(page.items);
       next.current = page.next;
       setUnread(page.unread);
       inboxCache.write({ owner, ...page });
     } else {
-      setLoadError((!result.ok && result.error) || INBOX_TEXTS.loadFailed);
+      setLoadError(failureText(result, INBOX_TEXTS.loadFailed, { bodyError: false }));
     }
     setLoading(false);
     setRefreshing(false);
@@ -91,7 +92,7 @@ export function useInbox(): InboxView {
     if (!alive.current) return;
     setLoadingMore(false);
     if (owner !== currentAccount()) return;
-    const page = result.ok ? readInboxPage(result.data) : null;
+    const page = readInboxResult(result);
     // A failure keeps the cursor, so the next scroll to the end asks again.
     if (!page) return;
     setItems((listed) => appendNew(listed, page.items));
@@ -105,7 +106,7 @@ export function useInbox(): InboxView {
       setUnread((count) => unreadAfter(count, body));
       const result = await apiRequest('/api/notifications/read', { method: 'POST', body: JSON.stringify(body) });
       if (!alive.current) return;
-      if (result.ok && result.data?.success === true) return;
+      if (judge(result).accepted) return;
       toast.show(INBOX_TEXTS.markFailed, { tone: 'error' });
       void loadInbox('refresh');
     },

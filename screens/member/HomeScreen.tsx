@@ -3,6 +3,7 @@ import { Href, useFocusEffect, useRouter } from 'expo-router';
 import { ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { judge } from '../../lib/answer';
 import { apiRequest } from '../../store/apiClient';
 import type { HomeSection } from '../../store/mobileConfig';
 import { useAppStore } from '../../store/useAppStore';
@@ -251,9 +252,8 @@ function useUnreadCount(): number {
         const result = await apiRequest(UNREAD_PATH);
         // An answer that lands after the home lost focus is old news.
         if (!focused) return;
-        if (result.ok && result.data && typeof result.data === 'object' && result.data.success === true) {
-          setUnread(unreadOf(result.data));
-        }
+        const answer = judge(result);
+        if (answer.accepted) setUnread(unreadOf(answer.body));
       };
       void load();
       const timer = setInterval(() => void load(), UNREAD_POLL_MS);

@@ -1,5 +1,6 @@
 // The streak calendar's month, its day cells and the texts built from the store's figures.
 
+import { asFilledText } from '../../lib/wire';
 import type { AttendanceRecord, Reward } from '../../store/types';
 import { tagByKey, WorkoutTag } from './workoutTags';
 
@@ -47,8 +48,6 @@ export interface DayRecord {
   workoutName?: string;
 }
 
-const filled = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
-
 /** Each day's record; a later record for the same day replaces an earlier one. */
 export function dayRecordsOf(records: readonly AttendanceRecord[] | null | undefined): Map<number, DayRecord> {
   const out = new Map<number, DayRecord>();
@@ -56,7 +55,7 @@ export function dayRecordsOf(records: readonly AttendanceRecord[] | null | undef
     if (!r || r.day === undefined || r.day === null) continue;
     const day = Number(r.day);
     if (!Number.isFinite(day)) continue;
-    out.set(day, { workoutType: filled(r.workoutType), workoutName: filled(r.workoutName) });
+    out.set(day, { workoutType: asFilledText(r.workoutType), workoutName: asFilledText(r.workoutName) });
   }
   return out;
 }

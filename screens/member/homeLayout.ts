@@ -1,5 +1,6 @@
 // The home screen's server-driven layout: which sections show, in which order, with which texts.
 
+import { asFilledText, asNumber, isPlainObject } from '../../lib/wire';
 import type { HomeSection, MobileConfig, SectionKey } from '../../store/mobileConfig';
 import { SECTION_KEYS } from '../../store/mobileConfig';
 
@@ -23,20 +24,17 @@ export const FALLBACK_HOME_LAYOUT: readonly HomeSection[] = [
   section(6, 'promo_banner', 'VIP Pass & Pro Membership'),
 ];
 
-const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export const isSectionKey = (key: unknown): key is SectionKey => SECTION_KEYS.includes(key as SectionKey);
 
 function mapEntry(entry: unknown, i: number): HomeSection {
-  if (!isRecord(entry)) throw new Error('a home section is not a record');
+  if (!isPlainObject(entry)) throw new Error('a home section is not a record');
   const fallback = FALLBACK_HOME_LAYOUT[i]?.sectionKey ?? 'brand_bar';
   return {
-    ...(entry as HomeSection),
-    key: filled(entry.key) ? entry.key : filled(entry.sectionKey) ? entry.sectionKey : fallback,
-    sectionKey: filled(entry.sectionKey) ? entry.sectionKey : filled(entry.key) ? entry.key : fallback,
+    ...(entry as unknown as HomeSection),
+    key: asFilledText(entry.key) ?? asFilledText(entry.sectionKey) ?? fallback,
+    sectionKey: asFilledText(entry.sectionKey) ?? asFilledText(entry.key) ?? fallback,
     isVisible: entry.isVisible !== false,
-    orderIndex: entry.orderIndex === undefined || entry.orderIndex === null ? i : entry.orderIndex,
+    orderIndex: entry.orderIndex === undefined || entry.orderIndex === null ? i : (entry.orderIndex as number),
   };
 }
 
@@ -65,14 +63,14 @@ export function drawnSections(config: MobileConfig | null | undefined): HomeSect
 }
 
 /** The entry's text when it is not empty, else the screen's own. */
-export const textOr = (value: unknown, fallback: string): string => (filled(value) ? value : fallback);
+export const textOr = (value: unknown, fallback: string): string => asFilledText(value) ?? fallback;
 
 export const DEFAULT_BRAND_TITLE = 'PELORANT';
 export const DEFAULT_BRAND_SUBTITLE = 'VIP ATHLETE CLUB';
 export const DEFAULT_PROMO_DESTINATION = '/membership';
 
 export function brandTexts(config: MobileConfig | null | undefined): { title: string; subtitle: string } {
-  const branding = isRecord(config?.branding) ? config.branding : {};
+  const branding = isPlainObject(config?.branding) ? config.branding : {};
   return { title: textOr(branding.brandTitle, DEFAULT_BRAND_TITLE), subtitle: textOr(branding.brandSubtitle, DEFAULT_BRAND_SUBTITLE) };
 }
 
@@ -117,7 +115,7 @@ export interface PromoTexts {
 }
 
 export function promoTexts(s: HomeSection): PromoTexts {
-  const props = isRecord(s.customProps) ? s.customProps : {};
+  const props = isPlainObject(s.customProps) ? s.customProps : {};
   return {
     badge: textOr(s.badge, textOr(props.badgeText, 'VIP UPGRADE')),
     title: textOr(s.title, 'VIP Pass & Pro Membership'),
@@ -136,9 +134,9 @@ export function unreadBadge(count: number): string | null {
 export const bellLabel = (count: number) => (count > 0 ? `Notifications, ${count} unread` : 'Notifications');
 
 /** The unread count of an inbox page answer; 0 when the answer has none. */
-export function unreadOf(data: Record<string, any>): number {
-  const n = data.unread;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+export function unreadOf(data: unknown): number {
+  const n = isPlainObject(data) ? asNumber(data.unread) : undefined;
+  return n !== undefined && n > 0 ? Math.floor(n) : 0;
 }
 
 export const claimedRewards = (rewards: readonly { claimed: boolean }[]) => rewards.filter((r) => r.claimed === true).length;

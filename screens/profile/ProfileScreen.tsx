@@ -4,6 +4,7 @@ import { ComponentProps, ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
+import { judge } from '../../lib/answer';
 import { checkAppUpdate } from '../../services/updateCheck';
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
@@ -118,9 +119,8 @@ function useUnreadCount(): number {
       void apiRequest(UNREAD_PATH).then((result) => {
         // An answer from an earlier visit of the tab never overwrites the count.
         if (!focused) return;
-        if (result.ok && result.data && typeof result.data === 'object' && result.data.success === true) {
-          setUnread(unreadOf(result.data));
-        }
+        const answer = judge(result);
+        if (answer.accepted) setUnread(unreadOf(answer.body));
       });
       return () => {
         focused = false;

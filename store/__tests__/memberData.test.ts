@@ -90,6 +90,17 @@ describe('membership plans', () => {
     expect(await settle(store().fetchMembershipPlans())).toBeNull();
     expect(store().membershipPlans).toBe(plans);
   });
+
+  it('keeps only the plans that can be drawn, so no price reads "undefined"', async () => {
+    member();
+    t.backend.script('GET /api/membership/plans', {
+      status: 200,
+      body: { success: true, plans: [{ id: 'p1', name: 'Monthly', priceInr: 2499, durationDays: 30 }, { id: 'p2', name: 'Free?' }, null] },
+    });
+    const plans = await settle(store().fetchMembershipPlans());
+    expect(plans?.map((p) => p.id)).toEqual(['p1']);
+    expect(store().membershipPlans).toEqual(plans);
+  });
 });
 
 describe('weekly plan', () => {

@@ -11,7 +11,7 @@ import {
 } from '../remoteConfig';
 import { settle } from '../../test/timers';
 import { linkSession } from '../clientLinks';
-import { applyLook, currentLogoUrl, isHidden, t } from '../../theme/look';
+import { applyLook, buildLook, currentLogoUrl, isHidden, t } from '../../theme/look';
 
 jest.mock('../persistence', () => ({ persistConfig: jest.fn(() => Promise.resolve()) }));
 
@@ -113,6 +113,18 @@ describe('answers', () => {
     // The stored hash is current on the next unforced fetch.
     await expect(settle(fetchRemoteConfig(store))).resolves.toBe(true);
     expect(store.sets).toBe(1);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    // A JSON null is no radius asked for: the gym keeps the standard corners.
+    ['null', null, undefined],
+    ['0', 0, 0],
+    ['8', 8, 8],
+  ])('a fetched borderRadius of %s (%p) gives the look the radius %p', async (_name, borderRadius, radius) => {
+    answer({ config: { configHash: 'h-radius', themeTokens: { borderRadius } } });
+    const store = fakeStore(DEMO_CUSTOM_GYM);
+    await expect(settle(fetchRemoteConfig(store, true))).resolves.toBe(true);
+    expect(buildLook(store.state.config).radius).toBe(radius);
   });
 
   it("an answer without branding drops the gym's old logo, texts and hidden sections", async () => {
@@ -258,6 +270,7 @@ describe('normalizeThemeTokens and normalizeConfig', () => {
     ['not an object: the built-in ones', 'gold', builtIn],
     ['only primary: the other eight stay built-in', { primary: '#ff0000' }, { ...builtIn, primary: '#ff0000' }],
     ['new keys are added', { accentHover: '#111111', borderRadius: 4 }, { ...builtIn, accentHover: '#111111', borderRadius: 4 }],
+    ['a JSON null keeps the built-in value, or none', { primary: null, borderRadius: null }, builtIn],
   ])('%s', (_name, raw, expected) => {
     expect(normalizeThemeTokens(raw)).toEqual(expected);
   });

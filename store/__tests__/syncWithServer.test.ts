@@ -1,6 +1,6 @@
 import { SESSION_FILE, TOKEN_KEY, whenPersisted } from '../persistence';
 import { DEFAULT_MOBILE_CONFIG } from '../mobileConfig';
-import { todayStr } from '../sessionFields';
+import { todayStr } from '../../lib/dates';
 import { memoryFiles, memoryVault, readJsonFile } from '../../test/memoryDevice';
 import { setUpStoreTest, settle, signInAs, store } from '../../test/storeHarness';
 import { useAppStore } from '../useAppStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator, Text } from 'react-native';
 import { Avatar, initialOf } from '../Avatar';
-import { day } from '../day';
+import { day } from '../../../lib/dates';
 import { Empty } from '../Empty';
 import { Field } from '../Field';
 import { PrimaryButton } from '../PrimaryButton';
