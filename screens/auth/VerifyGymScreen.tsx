@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../components/form';
+import { backOr } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import { DEFAULT_GYM_CODE } from '../../store/mobileConfig';
 import { useAppStore } from '../../store/useAppStore';
@@ -24,7 +25,7 @@ export default function VerifyGymScreen() {
     else showAlert('Verification Failed', `Invalid gym code. Try ${DEFAULT_GYM_CODE}.`);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = () => backOr(router, '/(tabs)');
 
   return (
     <View testID="gym" style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
