@@ -14,8 +14,8 @@ export interface TapGuard {
   running(): boolean;
   /**
    * Runs `step` unless one runs already. A function the step returns runs once the lock and the
-   * busy flag are released, so the result is shown on controls that work again. A step that
-   * throws releases the lock and rethrows.
+   * busy flag are released, so the result is shown on controls that work again; it does not run
+   * when the component has gone meanwhile. A step that throws releases the lock and rethrows.
    */
   run(step: () => Step | Promise<Step>): Promise<void>;
   /** Keeps the lock and the busy flag after the running step ends: the screen is about to be replaced. */
@@ -42,7 +42,8 @@ export function useTapGuard(): TapGuard {
           if (isMounted()) setBusy(false);
         }
       }
-      show?.();
+      // A screen that went away shows nothing of what it started.
+      if (show && isMounted()) show();
     },
     [isMounted],
   );
