@@ -8,19 +8,11 @@
 // would cancel a refresh, while here a next page that lands after a refresh is appended to the
 // refreshed list. For the same reason a refresh asks for the first page alone, not every page held.
 
-import {
-  CancelledError,
-  hashKey,
-  InfiniteData,
-  QueryFunctionContext,
-  QueryKey,
-  useInfiniteQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { hashKey, InfiniteData, QueryFunctionContext, QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { LoadFailure, LoadMode, loadModeOf, LoadResult } from './loadResult';
 import { Identified, ListPage, mergePages, Paging } from './paging';
-import { useIsMounted } from './useIsMounted';
+import { FirstMode, useLoadTracker, useOpening, useScreenKey } from './screenQuery';
 
 export interface PagedListOptions<Row extends Identified, Info, Param> {
   /** The signed-in account; part of the key, so one account never sees another's rows. */
@@ -70,34 +62,24 @@ export interface PagedList<Row, Info> {
 }
 
 type Data<Row, Info, Param> = InfiniteData<ListPage<Row, Info, Param>, Param>;
-type FirstMode = 'replace' | 'refresh';
-
-const asData = <Row, Info, Param>(page: ListPage<Row, Info, Param>, first: Param): Data<Row, Info, Param> => ({
-  pages: [page],
-  pageParams: [first],
-});
-
-const failureOf = (e: unknown) => (e instanceof LoadFailure ? e.text : e instanceof Error ? e.message : String(e));
 
 export function usePagedList<Row extends Identified, Info = undefined, Param = string | null>(
   options: PagedListOptions<Row, Info, Param>,
 ): PagedList<Row, Info> {
   const { account, inputs = [], paging } = options;
-  const client = useQueryClient();
-  const isMounted = useIsMounted();
   const latest = useRef(options);
   latest.current = options;
+  const tracker = useLoadTracker();
+  const { client, isMounted, changed } = tracker;
 
   // A seeded list starts over from its seed whenever its inputs change: each showing gets its own key.
-  const scope = useId();
   const base = hashKey([account, ...inputs]);
   const [showing, setShowing] = useState({ base, n: 0 });
   if (options.seed && showing.base !== base) setShowing({ base, n: showing.n + 1 });
-  const n = options.seed ? showing.n : 0;
-  const key = useMemo<QueryKey>(() => ['pagedList', scope, n, account, ...inputs], [scope, n, base]);
-  const hash = hashKey(key);
-  const active = useRef({ key, hash, account });
-  active.current = { key, hash, account };
+  const screenKey = useScreenKey('pagedList', account, inputs, options.seed ? showing.n : 0);
+  const { key, hash } = screenKey;
+  const active = useRef({ ...screenKey, account });
+  active.current = { ...screenKey, account };
 
   const queryOptions = useMemo(
     () => ({
@@ -117,64 +99,43 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
     ...queryOptions,
     // Loads are started here, on opening and on every change of inputs, never by the library.
     enabled: false,
-    initialData: () => {
+    initialData: (): Data<Row, Info, Param> | undefined => {
       const page = latest.current.seed?.(account);
-      return page ? asData(page, paging.first) : undefined;
+      return page ? { pages: [page], pageParams: [paging.first] } : undefined;
     },
   });
 
-  // Per key: the mode of the newest first-page load, its number, the running next page, the failure.
-  const modes = useRef(new Map<string, FirstMode>());
-  const seqs = useRef(new Map<string, number>());
-  const mores = useRef(new Set<string>());
-  const failures = useRef(new Map<string, string>());
-  const [, redraw] = useState(0);
-  const changed = useCallback(() => {
-    if (isMounted()) redraw((v) => v + 1);
-  }, [isMounted]);
-  const setFailure = (h: string, text: string | null) => {
-    if (text === null) failures.current.delete(h);
-    else failures.current.set(h, text);
-  };
-
   const loadFirst = useCallback(
     async (mode: FirstMode) => {
-      const { key: k, hash: h, account: owner } = active.current;
-      const seq = (seqs.current.get(h) ?? 0) + 1;
-      seqs.current.set(h, seq);
-      modes.current.set(h, mode);
-      setFailure(h, null);
-      // The newer load wins: the older one's answer is dropped by the library.
-      void client.cancelQueries({ queryKey: k, exact: true });
-      const fetching = client.infiniteQuery({ ...queryOptions, queryKey: k, pages: 1, staleTime: 0 });
-      changed();
-      try {
-        const data = await fetching;
-        if (!isMounted() || seqs.current.get(h) !== seq || active.current.hash !== h) return;
-        latest.current.onFirstPage?.(data.pages[0], owner);
-      } catch (e) {
-        if (e instanceof CancelledError || seqs.current.get(h) !== seq) return;
-        setFailure(h, failureOf(e));
-      }
-      changed();
+      const target = active.current;
+      // A refresh asks for the first page alone; the next pages held go with it.
+      const data = await tracker.first(target, mode, () =>
+        client.infiniteQuery({ ...queryOptions, queryKey: target.key, pages: 1, staleTime: 0 }),
+      );
+      if (data && active.current.hash === target.hash) latest.current.onFirstPage?.(data.pages[0], target.account);
     },
-    [client, queryOptions, isMounted, changed],
+    [tracker.first, client, queryOptions],
   );
 
-  const replaceRuns = (h: string) =>
-    modes.current.get(h) === 'replace' && client.getQueryState(active.current.key)?.fetchStatus === 'fetching';
+  // Per key, the next pages running.
+  const mores = useRef(new Set<string>());
 
   const loadMore = useCallback(async () => {
-    const { key: k, hash: h } = active.current;
+    const target = active.current;
+    const { key: k, hash: h } = target;
     const data = client.getQueryData<Data<Row, Info, Param>>(k);
     const param = data?.pages[data.pages.length - 1]?.next;
-    if (param === null || param === undefined || mores.current.has(h) || replaceRuns(h)) return;
-    if (paging.kind === 'page' && failures.current.has(h)) return;
+    if (param === null || param === undefined || mores.current.has(h) || tracker.replaceRuns(target)) return;
+    if (paging.kind === 'page' && tracker.hasFailure(h)) return;
     mores.current.add(h);
-    setFailure(h, null);
+    tracker.setFailure(h, null);
     changed();
-    const result = await latest.current.fetchPage(param);
-    mores.current.delete(h);
+    let result: LoadResult<ListPage<Row, Info, Param>>;
+    try {
+      result = await latest.current.fetchPage(param);
+    } finally {
+      mores.current.delete(h);
+    }
     if (!isMounted()) return;
     if (result.ok) {
       // Appended to whatever the key holds by now, a refreshed first page included.
@@ -182,10 +143,10 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
         held ? { pages: [...held.pages, result.data], pageParams: [...held.pageParams, param] } : held,
       );
     } else {
-      setFailure(h, result.error);
+      tracker.setFailure(h, result.error);
     }
     changed();
-  }, [client, paging.kind, isMounted, changed]);
+  }, [client, paging.kind, isMounted, changed, tracker.replaceRuns, tracker.hasFailure, tracker.setFailure]);
 
   const load = useCallback(
     (mode: LoadMode) => {
@@ -216,29 +177,17 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
   );
 
   // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
-  const [opened, setOpened] = useState<string | null>(null);
-  useEffect(() => {
-    setOpened(hash);
-    void loadFirst(client.getQueryData(active.current.key) ? 'refresh' : 'replace');
-  }, [hash]);
+  const opening = useOpening(hash, () => void loadFirst(client.getQueryData(key) ? 'refresh' : 'replace'));
 
   const data = query.data;
   const rows = useMemo(() => (data ? mergePages(data.pages) : []), [data]);
-  // Until the opening load has started, the list reports it as running, so no frame shows "empty".
-  const opening = opened !== hash;
-  const mode: FirstMode = opening ? (data ? 'refresh' : 'replace') : (modes.current.get(hash) ?? 'replace');
-  const fetchingFirst = opening || query.isFetching;
-  const failure = opening ? '' : (failures.current.get(hash) ?? '');
   const last = data?.pages[data.pages.length - 1];
 
   return {
     rows,
     info: data?.pages[0]?.info,
-    loading: fetchingFirst && mode === 'replace',
-    refreshing: fetchingFirst && mode === 'refresh',
+    ...tracker.flags(hash, { opening, hasData: data !== undefined, fetching: query.isFetching }),
     loadingMore: mores.current.has(hash),
-    failed: failures.current.has(hash) && !opening,
-    failure,
     hasMore: last?.next !== null && last?.next !== undefined,
     load,
     loadMore,

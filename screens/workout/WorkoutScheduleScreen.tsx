@@ -24,7 +24,7 @@ import {
   WEEK_ORDER,
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
-import { useTapGuard } from '../../components/hooks';
+import { useIsMounted, useTapGuard } from '../../components/hooks';
 
 const GOLD = '#d4af37';
 
@@ -48,7 +48,7 @@ export default function WorkoutScheduleScreen() {
   const [draft, setDraft] = useState<ExerciseDraft>(EMPTY_DRAFT);
   // Read only by the save: set when the last load brought no plan.
   const notLoaded = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   // Locked in the same step as the tap, so a second tap before the busy button draws sends nothing.
   const guard = useTapGuard();
   const saving = guard.busy;
@@ -56,18 +56,14 @@ export default function WorkoutScheduleScreen() {
   const loadPlan = useCallback(async () => {
     setLoading(true);
     const loaded = await useAppStore.getState().fetchWorkoutSchedule();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     notLoaded.current = loaded === null;
     if (loaded && loaded.length > 0) setPlan(repairIds(loaded, Date.now()));
     setLoading(false);
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     void loadPlan();
-    return () => {
-      alive.current = false;
-    };
   }, [loadPlan]);
 
   const today = todayKey();

@@ -140,6 +140,19 @@ describe('only the answer for what is shown lands', () => {
     expect(shownRows()).toBe('fresh');
   });
 
+  it('of two refreshes only the newer one lands and is reported', async () => {
+    const seen: string[] = [];
+    open({ onFirstPage: (p) => void seen.push(p.rows.map((r) => r.id).join(',')) });
+    await lastAsk().answer(page(['a'], null));
+    await load('refresh');
+    await load('refresh');
+    const [, older, newer] = asked;
+    await newer.answer(page(['newer'], null));
+    await older.answer(page(['older'], null));
+    expect(shownRows()).toBe('newer');
+    expect(seen).toEqual(['a', 'newer']);
+  });
+
   it('a next page that lands after a refresh is appended to the refreshed list, and its cursor goes on', async () => {
     open();
     await lastAsk().answer(page(['a', 'b'], 'c1'));
