@@ -1,10 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { OfflineGuard } from '../components/OfflineGuard';
 import { useColdStartRestore } from '../components/coldStart';
 import { ToastHost } from '../components/feedback/ToastHost';
 import { RootOverlays } from '../components/gates';
+import { createQueryClient } from '../components/hooks/queryClient';
 import { useRootBackHandler } from '../components/rootBack';
 import { AlertHost } from '../platform/alert';
 import { prepareBarcodeDecoder } from '../platform/barcodeDecoder';
@@ -29,33 +32,37 @@ export default function RootLayout() {
   const onRootBack = useRootBackHandler();
   const waitingForRestore = useColdStartRestore();
   const darkContent = contrast(mapColor('#000000', 'bg'), '#ffffff') < 3;
+  // One client for the app's run, made with the layout so a test's tree never shares another's cache.
+  const [queryClient] = useState(createQueryClient);
 
   return (
-    <View key={signature} style={styles.root}>
-      <StatusBar style={darkContent ? 'dark' : 'light'} />
-      <OfflineGuard />
-      <View style={styles.stack}>
-        {waitingForRestore ? null : (
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="(auth)/sign-in" />
-            <Stack.Screen name="(auth)/sign-up" />
-            <Stack.Screen name="(auth)/verify-gym" />
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="onboarding" />
-            <Stack.Screen name="(admin)" />
-            <Stack.Screen name="scan-qr" options={{ presentation: 'fullScreenModal' }} />
-            <Stack.Screen name="membership" options={FROM_RIGHT} />
-            <Stack.Screen name="notifications" options={FROM_RIGHT} />
-            <Stack.Screen name="workout" options={FROM_RIGHT} />
-            <Stack.Screen name="profile-settings" options={FROM_RIGHT} />
-          </Stack>
-        )}
+    <QueryClientProvider client={queryClient}>
+      <View key={signature} style={styles.root}>
+        <StatusBar style={darkContent ? 'dark' : 'light'} />
+        <OfflineGuard />
+        <View style={styles.stack}>
+          {waitingForRestore ? null : (
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="(auth)/sign-in" />
+              <Stack.Screen name="(auth)/sign-up" />
+              <Stack.Screen name="(auth)/verify-gym" />
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="onboarding" />
+              <Stack.Screen name="(admin)" />
+              <Stack.Screen name="scan-qr" options={{ presentation: 'fullScreenModal' }} />
+              <Stack.Screen name="membership" options={FROM_RIGHT} />
+              <Stack.Screen name="notifications" options={FROM_RIGHT} />
+              <Stack.Screen name="workout" options={FROM_RIGHT} />
+              <Stack.Screen name="profile-settings" options={FROM_RIGHT} />
+            </Stack>
+          )}
+        </View>
+        <ToastHost />
+        <RootOverlays onRootBack={() => void onRootBack()} />
+        <AlertHost />
       </View>
-      <ToastHost />
-      <RootOverlays onRootBack={() => void onRootBack()} />
-      <AlertHost />
-    </View>
+    </QueryClientProvider>
   );
 }
 

@@ -2,9 +2,9 @@
 // them returns to those tabs or stacks a second tab navigator.
 import { screen } from '@testing-library/react-native';
 import { Stack, Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { renderRouter } from './queryClient';
 
 const Stub = (name: string) => () => <Text>{name}</Text>;
 

@@ -14,4 +14,6 @@ export type { SheetModalProps } from './SheetModal';
 export { STATE_META, StateBadge, stateMeta } from './StateBadge';
 export type { MembershipState } from './StateBadge';
 export { ScreenHeader } from './ScreenHeader';
+export { Section } from './Section';
+export type { SectionProps } from './Section';
 export type { ScreenHeaderProps } from './ScreenHeader';

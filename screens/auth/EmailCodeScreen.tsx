@@ -1,11 +1,12 @@
 // The sign-in and sign-up screens: one layout and one two-stage flow (ask for a code, enter it).
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCountdown } from '../../components/feedback';
 import { Field, PrimaryButton } from '../../components/form';
+import { backOr, useIsMounted, useTapGuard } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import { useAppStore } from '../../store/useAppStore';
 import type { SignInMode } from '../../store/types';
@@ -40,41 +41,25 @@ export function EmailCodeScreen({ mode }: { mode: SignInMode }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   // Once a code is verified the screen stays busy until it is replaced: the code is spent, and a
   // second tap would send it again and show a failure over a successful sign-in.
   const [leaving, setLeaving] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
+  const guard = useTapGuard();
+  const isMounted = useIsMounted();
   const countdown = useCountdown();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const busy = guard.busy;
 
   const check = checkSignUp({ name, email, phone });
   const working = busy || leaving;
 
-  /** One request at a time; `step` answers true when the screen is about to be replaced. */
-  const run = async (step: () => Promise<boolean>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    let left = false;
-    try {
-      left = await step();
-    } finally {
-      if (left) {
-        if (mounted.current) setLeaving(true);
-      } else {
-        running.current = false;
+  /** One request at a time; a step that answers true keeps the lock: the screen is about to be replaced. */
+  const run = (step: () => Promise<boolean>) =>
+    guard.run(async () => {
+      if (await step()) {
+        guard.hold();
+        if (isMounted()) setLeaving(true);
       }
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const handleSendCode = () => {
     if (countdown.active || working) return;
@@ -89,7 +74,7 @@ export function EmailCodeScreen({ mode }: { mode: SignInMode }) {
     const address = email.trim();
     void run(async () => {
       const result = await useAppStore.getState().sendOtp(address, mode);
-      if (!mounted.current) return false;
+      if (!isMounted()) return false;
       if (result.success) {
         setCodeSent(true);
         setCode('');
@@ -127,7 +112,7 @@ export function EmailCodeScreen({ mode }: { mode: SignInMode }) {
         router.dismissTo(homeFor(staff));
         return true;
       }
-      if (!mounted.current) return false;
+      if (!isMounted()) return false;
       if (result.retryAfter !== undefined) {
         countdown.start(result.retryAfter);
         showAlert(TOO_MANY_TITLE, verifyTooManyText(result.retryAfter));
@@ -145,9 +130,7 @@ export function EmailCodeScreen({ mode }: { mode: SignInMode }) {
   };
 
   const goBack = () => {
-    if (leaving) return;
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    if (!leaving) backOr(router, '/');
   };
   const switchTo = (target: SignInMode) => {
     if (target === mode || leaving) return;

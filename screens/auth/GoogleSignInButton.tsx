@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { toast } from '../../components/feedback';
+import { useIsMounted, useTapGuard } from '../../components/hooks';
 import { googleSignInAvailable, signInWithGoogle } from '../../platform/googleSignIn';
 import { readGoogleClientId } from '../../store/api/auth';
 import { apiRequest } from '../../store/apiClient';
@@ -21,33 +22,25 @@ const showError = (message: string) => toast.show(message, { tone: 'error' });
 export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps) {
   const router = useRouter();
   const [clientId, setClientId] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set in the same step as the press, so a second tap before the redraw starts nothing.
-  const running = useRef(false);
-  const mounted = useRef(true);
+  // Locked in the same step as the press, so a second tap before the redraw starts nothing.
+  const guard = useTapGuard();
+  const isMounted = useIsMounted();
+  const busy = guard.busy;
 
   useEffect(() => {
-    mounted.current = true;
     // Asked once per showing; a late answer after the button went away is dropped.
     if (googleSignInAvailable()) {
       void apiRequest('/api/auth/google').then((result) => {
-        if (!mounted.current || !result.ok) return;
+        if (!isMounted() || !result.ok) return;
         const id = readGoogleClientId(result.data);
         if (id) setClientId(id);
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   if (!clientId) return null;
 
-  const press = async () => {
-    if (running.current || disabled) return;
-    running.current = true;
-    setBusy(true);
-    let leaving = false;
+  const signIn = async () => {
     try {
       const outcome = await signInWithGoogle(clientId);
       if (outcome.kind === 'dismissed') return;
@@ -61,26 +54,24 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
         showError(result.message);
         return;
       }
-      // Signed in: the button stays busy until this screen is replaced, so nothing is sent twice.
-      leaving = true;
       if (result.isNewAccount) {
         router.replace('/onboarding');
-        return;
+      } else {
+        const staff = await staffCheck(() => useAppStore.getState().fetchAdminAccess());
+        // Opened over the tabs (the scanner's "Sign In"), go back to them rather than stack a second set.
+        router.dismissTo(homeFor(staff));
       }
-      const staff = await staffCheck(() => useAppStore.getState().fetchAdminAccess());
-      // Opened over the tabs (the scanner's "Sign In"), go back to them rather than stack a second set.
-      router.dismissTo(homeFor(staff));
+      // Signed in: the button stays busy until this screen is replaced, so nothing is sent twice.
+      guard.hold();
     } catch (e) {
-      leaving = false;
       const code = e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code ?? '') : '';
       const text = googleFailureText('other', code);
       if (text) showError(text);
-    } finally {
-      if (!leaving) {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
     }
+  };
+
+  const press = () => {
+    if (!disabled) void guard.run(signIn);
   };
 
   const off = busy || disabled;
@@ -92,7 +83,7 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
         accessibilityLabel="Continue with Google"
         accessibilityState={{ disabled: off, busy }}
         disabled={off}
-        onPress={() => void press()}
+        onPress={press}
         style={[styles.button, off && styles.dimmed]}
       >
         {busy ? (

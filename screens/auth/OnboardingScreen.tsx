@@ -1,10 +1,11 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ReactNode, useRef, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Field, PrimaryButton } from '../../components/form';
 import { TAB_ROUTES } from '../../navigation/routes';
+import { useTapGuard } from '../../components/hooks';
 import { useAppStore } from '../../store/useAppStore';
 import { ONBOARDING_GOALS, OnboardingGoalId, onboardingPatch } from './onboardingRules';
 
@@ -29,27 +30,24 @@ export default function OnboardingScreen() {
   const [goal, setGoal] = useState<OnboardingGoalId | null>(null);
   const [height, setHeight] = useState('');
   const [weight, setWeight] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set in the same step as the tap, so a second tap before the redraw saves nothing twice.
-  const running = useRef(false);
+  // Continue and Skip share one lock, kept once taken: either leaves the screen.
+  const guard = useTapGuard();
+  const busy = guard.busy;
   // Sign-up may have started over the tabs (the scanner's "Sign In"): go back to those, not a second set.
-  const toTabs = () => router.dismissTo(TAB_ROUTES.home);
-
-  const handleContinue = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const patch = onboardingPatch(goal, height, weight);
-    // Whatever the outcome, the member goes on; the values can be set later in the profile.
-    if (Object.keys(patch).length > 0) await useAppStore.getState().updateProfile(patch);
-    toTabs();
+  const toTabs = () => {
+    router.dismissTo(TAB_ROUTES.home);
+    guard.hold();
   };
 
-  const skip = () => {
-    if (running.current) return;
-    running.current = true;
-    toTabs();
-  };
+  const handleContinue = () =>
+    guard.run(async () => {
+      const patch = onboardingPatch(goal, height, weight);
+      // Whatever the outcome, the member goes on; the values can be set later in the profile.
+      if (Object.keys(patch).length > 0) await useAppStore.getState().updateProfile(patch);
+      toTabs();
+    });
+
+  const skip = () => void guard.run(toTabs);
 
   return (
     <ScrollView

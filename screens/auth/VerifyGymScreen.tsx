@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Field, PrimaryButton } from '../../components/form';
+import { backOr } from '../../components/hooks';
 import { TAB_ROUTES } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { DEFAULT_GYM_CODE } from '../../store/mobileConfig';
@@ -26,7 +27,7 @@ export default function VerifyGymScreen() {
     else showAlert('Verification Failed', `Invalid gym code. Try ${DEFAULT_GYM_CODE}.`);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = () => backOr(router, '/(tabs)');
 
   return (
     <View testID="gym" style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>

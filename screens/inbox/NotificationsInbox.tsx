@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, Touchabl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../components/feedback';
 import { Empty } from '../../components/form';
+import { backOr } from '../../components/hooks';
 import { INBOX_TEXTS, InboxNotification, unreadFoot, unreadIds, when } from './inboxModel';
 import { useInbox } from './useInbox';
 
@@ -45,7 +46,7 @@ export default function NotificationsInbox() {
     if (!m.isRead) void inbox.markRead({ ids: [m.id] }, [m.id]);
   };
   const readAll = () => void inbox.markRead({ all: true }, listedUnread);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = () => backOr(router, '/(tabs)');
 
   let body;
   if (loading && items.length === 0) {

@@ -64,16 +64,7 @@ export function readInboxResult(result: ApiResult<unknown>): InboxPage | null {
 }
 
 /** A next page appended to the list: messages already listed are dropped, the order kept. */
-export function appendNew(items: InboxNotification[], page: InboxNotification[]): InboxNotification[] {
-  const seen = new Set(items.map((m) => m.id));
-  const fresh: InboxNotification[] = [];
-  for (const m of page) {
-    if (seen.has(m.id)) continue;
-    seen.add(m.id);
-    fresh.push(m);
-  }
-  return fresh.length ? [...items, ...fresh] : items;
-}
+export { appendNew } from '../../components/hooks/paging';
 
 export function markListed(items: InboxNotification[], ids: readonly string[]): InboxNotification[] {
   const wanted = new Set(ids);

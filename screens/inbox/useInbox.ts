@@ -1,16 +1,17 @@
 // The inbox's list state: first page (normal or refresh), next pages, marking read, the slow notice.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from '../../components/feedback';
 import { failureText, judge } from '../../lib/answer';
+import { cursorPaging, ListPage, loaded, loadFailed, LoadResult, useIsMounted, usePagedList } from '../../components/hooks';
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { inboxCache } from './inboxCache';
 import {
-  appendNew,
   firstPagePath,
   INBOX_TEXTS,
   InboxNotification,
+  InboxPage,
   MarkRead,
   markListed,
   nextPagePath,
@@ -34,99 +35,52 @@ export interface InboxView {
   markRead(body: MarkRead, ids: string[]): Promise<void>;
 }
 
-const currentAccount = () => useAppStore.getState().userEmail;
+type Page = ListPage<InboxNotification, { unread: number }>;
+
+const toPage = (page: InboxPage): Page => ({ rows: page.items, next: page.next, info: { unread: page.unread } });
+
+async function fetchInboxPage(cursor: string | null): Promise<LoadResult<Page>> {
+  const result = await apiRequest(cursor === null ? firstPagePath() : nextPagePath(cursor));
+  const page = readInboxResult(result);
+  return page ? loaded(toPage(page)) : loadFailed(failureText(result, INBOX_TEXTS.loadFailed, { bodyError: false }));
+}
+
+// The account's own cache seeds the list each time the account is shown; every first page that
+// lands replaces it. Next pages and read marks never reach it.
+const cachedPage = (owner: string): Page | null => {
+  const cached = inboxCache.read(owner);
+  return cached ? toPage(cached) : null;
+};
+const cacheFirstPage = (page: Page, owner: string) =>
+  inboxCache.write({ owner, items: page.rows, next: page.next, unread: page.info.unread });
 
 export function useInbox(): InboxView {
   const userEmail = useAppStore((s) => s.userEmail);
-  const [opening] = useState(() => inboxCache.read(userEmail));
-  const [items, setItems] = useState<InboxNotification[]>(opening?.items ?? []);
-  const [unread, setUnread] = useState(opening?.unread ?? 0);
-  const [loading, setLoading] = useState(!opening);
-  const [refreshing, setRefreshing] = useState(Boolean(opening));
+  const list = usePagedList({
+    account: userEmail,
+    paging: cursorPaging,
+    fetchPage: fetchInboxPage,
+    seed: cachedPage,
+    onFirstPage: cacheFirstPage,
+  });
+  const { load, edit, loading } = list;
   const [slow, setSlow] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const next = useRef<string | null>(opening?.next ?? null);
-  // Only the newest first-page load may set the list; older answers are dropped.
-  const firstSeq = useRef(0);
-  const moreRunning = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadInbox = useCallback(async (mode: LoadMode) => {
-    const seq = ++firstSeq.current;
-    const owner = currentAccount();
-    if (mode === 'refresh') setRefreshing(true);
-    else setLoading(true);
-    setLoadError('');
-    const result = await apiRequest(firstPagePath());
-    // An answer for another account or overtaken by a newer first page changes nothing.
-    if (!alive.current || seq !== firstSeq.current || owner !== currentAccount()) return;
-    const page = readInboxResult(result);
-    if (page) {
-      setItems(page.items);
-      next.current = page.next;
-      setUnread(page.unread);
-      inboxCache.write({ owner, ...page });
-    } else {
-      setLoadError(failureText(result, INBOX_TEXTS.loadFailed, { bodyError: false }));
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  const loadMore = useCallback(async () => {
-    const cursor = next.current;
-    if (!cursor || moreRunning.current) return;
-    moreRunning.current = true;
-    setLoadingMore(true);
-    const owner = currentAccount();
-    const result = await apiRequest(nextPagePath(cursor));
-    moreRunning.current = false;
-    if (!alive.current) return;
-    setLoadingMore(false);
-    if (owner !== currentAccount()) return;
-    const page = readInboxResult(result);
-    // A failure keeps the cursor, so the next scroll to the end asks again.
-    if (!page) return;
-    setItems((listed) => appendNew(listed, page.items));
-    next.current = page.next;
-  }, []);
+  const loadInbox = useCallback((mode: LoadMode) => load(mode === 'refresh' ? 'refresh' : 'replace'), [load]);
 
   const markRead = useCallback(
     async (body: MarkRead, ids: string[]) => {
       if (ids.length === 0) return;
-      setItems((listed) => markListed(listed, ids));
-      setUnread((count) => unreadAfter(count, body));
+      edit({ rows: (rows) => markListed(rows, ids), info: ({ unread }) => ({ unread: unreadAfter(unread, body) }) });
       const result = await apiRequest('/api/notifications/read', { method: 'POST', body: JSON.stringify(body) });
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (judge(result).accepted) return;
       toast.show(INBOX_TEXTS.markFailed, { tone: 'error' });
-      void loadInbox('refresh');
+      void load('refresh');
     },
-    [loadInbox],
+    [edit, load, isMounted],
   );
-
-  // Opening, and every change of account while open: the account's own cache, or nothing, then a load.
-  const shownFor = useRef<string | null>(null);
-  useEffect(() => {
-    const first = shownFor.current === null;
-    shownFor.current = userEmail;
-    const cached = inboxCache.read(userEmail);
-    if (!first) {
-      // Never leave one account's messages on screen under another.
-      setItems(cached?.items ?? []);
-      setUnread(cached?.unread ?? 0);
-      next.current = cached?.next ?? null;
-    }
-    void loadInbox(cached ? 'refresh' : 'normal');
-  }, [userEmail, loadInbox]);
 
   useEffect(() => {
     if (!loading) {
@@ -137,5 +91,16 @@ export function useInbox(): InboxView {
     return () => clearTimeout(timer);
   }, [loading]);
 
-  return { items, unread, loading, slow, refreshing, loadingMore, loadError, loadInbox, loadMore, markRead };
+  return {
+    items: list.rows,
+    unread: list.info?.unread ?? 0,
+    loading,
+    slow,
+    refreshing: list.refreshing,
+    loadingMore: list.loadingMore,
+    loadError: list.failure,
+    loadInbox,
+    loadMore: list.loadMore,
+    markRead,
+  };
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SheetModal } from '../../components/form';
 import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
+import { backOr } from '../../components/hooks';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
 import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
@@ -50,7 +51,7 @@ export default function ScanQRScreen() {
   // Back to the tabs already under this screen (a plain replace would stack a second tab bar).
   const toStreak = () => router.dismissTo(STREAK_TAB);
   // Opened straight from a link there is nothing to go back to: the home tab stands in.
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const leave = () => backOr(router, '/(tabs)');
 
   const handleProcessScan = async (code: string) => {
     if (lockedRef.current || processingRef.current) return;

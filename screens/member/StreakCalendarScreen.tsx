@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MEMBER_ROUTES, TAB_ROUTES } from '../../navigation/routes';
+import { backOr } from '../../components/hooks';
 import { useAppStore } from '../../store/useAppStore';
 import {
   attendedSetOf,
@@ -103,7 +104,7 @@ export default function StreakCalendarScreen() {
             testID="streak.back"
             accessibilityRole="button"
             accessibilityLabel="Go back"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+            onPress={() => backOr(router, '/(tabs)')}
             style={styles.round}
           >
             <Ionicons name="arrow-back" size={22} color="#ffffff" />

@@ -1,9 +1,10 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '../../components/feedback';
 import { PrimaryButton } from '../../components/form';
+import { loaded, loadFailed, LoadResult, useLoad } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
@@ -13,6 +14,17 @@ import { ScreenHeader } from '../../components/form';
 const GOLD = '#d4af37';
 export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
 export const NO_PLANS = 'No membership plans are available right now.';
+
+/** The gym's plans, also stored for the next visit; an empty list is an answer too. */
+async function loadPlans(): Promise<LoadResult<MembershipPlan[]>> {
+  const list = await useAppStore.getState().fetchMembershipPlans();
+  return list ? loaded(list) : loadFailed(PLANS_FAILED);
+}
+
+const storedPlans = () => {
+  const stored = useAppStore.getState().membershipPlans ?? [];
+  return stored.length > 0 ? stored : undefined;
+};
 
 export function handleSubscribe(plan: MembershipPlan): void {
   showAlert(plan.name, subscribeMessage(plan.priceInr, plan.durationDays), [{ text: 'OK' }]);
@@ -59,39 +71,22 @@ export default function MembershipScreen() {
   const membershipActive = useAppStore((s) => s.membershipActive);
   const membershipPlan = useAppStore((s) => s.membershipPlan);
   const membershipExpiry = useAppStore((s) => s.membershipExpiry);
-  const [plans, setPlans] = useState<MembershipPlan[]>(() => useAppStore.getState().membershipPlans ?? []);
-  const [loading, setLoading] = useState(plans.length === 0);
-  const [failed, setFailed] = useState(false);
-  const shown = useRef(plans);
-  const alive = useRef(true);
-
-  const loadPlans = useCallback(async () => {
-    setFailed(false);
-    setLoading(shown.current.length === 0);
-    const list = await useAppStore.getState().fetchMembershipPlans();
-    if (!alive.current) return;
-    if (list) {
-      shown.current = list;
-      setPlans(list);
-    } else setFailed(true);
-    setLoading(false);
-  }, []);
-
+  const userEmail = useAppStore((s) => s.userEmail);
   useEffect(() => {
-    alive.current = true;
     void useAppStore
       .getState()
       .syncWithServer()
       .catch(() => {});
-    void loadPlans();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadPlans]);
+  }, []);
+
+  // The stored list shows at once and is reloaded quietly; an empty one counts as nothing shown.
+  const load = useLoad({ account: userEmail, load: loadPlans, initial: storedPlans });
+  const plans = load.data ?? [];
 
   let body;
-  if (loading) body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
-  else if (failed && plans.length === 0) body = <ErrorState message={PLANS_FAILED} onRetry={() => void loadPlans()} />;
+  if (load.loading && plans.length === 0)
+    body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
+  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
   else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
   else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
 

@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Href, useFocusEffect, useRouter } from 'expo-router';
-import { ComponentProps, ReactNode, useCallback, useState } from 'react';
+import { Href, useRouter } from 'expo-router';
+import { ComponentProps, ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Section } from '../../components/form';
+import { useUnreadCount } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
-import { judge } from '../../lib/answer';
 import { checkAppUpdate } from '../../services/updateCheck';
-import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { BrandLogo, isHidden } from '../../theme';
-import { unreadOf } from '../member/homeLayout';
+import { fetchUnreadCount } from '../inbox/unreadCount';
 import { DEVELOPER_PROFILE_URL } from '../SplashScreen';
 import { confirmLogOut, dismissThenSignIn } from './leaveToSignIn';
 import {
@@ -25,8 +25,6 @@ import {
   unreadNewText,
   versionSubtitle,
 } from './profileTexts';
-
-export const UNREAD_PATH = '/api/notifications?limit=1';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,15 +46,6 @@ export function showSupport(branding: Parameters<typeof supportDialog>[0]): void
     ...(mailto ? [{ text: 'Email', onPress: () => open(mailto) }] : []),
     { text: 'Close', style: 'cancel' as const },
   ]);
-}
-
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  return (
-    <View testID={testID} style={styles.section}>
-      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
-      <View style={styles.card}>{children}</View>
-    </View>
-  );
 }
 
 interface RowProps {
@@ -110,26 +99,6 @@ function RightText({ testID, text, color }: { testID: string; text: string; colo
   );
 }
 
-/** The inbox's unread count, asked each time the tab comes into view; failures keep the last count. */
-function useUnreadCount(): number {
-  const [unread, setUnread] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void apiRequest(UNREAD_PATH).then((result) => {
-        // An answer from an earlier visit of the tab never overwrites the count.
-        if (!focused) return;
-        const answer = judge(result);
-        if (answer.accepted) setUnread(unreadOf(answer.body));
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
-  return unread;
-}
-
 export default function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -142,7 +111,8 @@ export default function ProfileScreen() {
   const rewards = useAppStore((s) => s.rewards);
   const adminRole = useAppStore((s) => s.adminRole);
   const branding = useAppStore((s) => s.config?.branding);
-  const unread = useUnreadCount();
+  // Asked each time the tab comes into view; failures keep the last count.
+  const unread = useUnreadCount(fetchUnreadCount);
   const [checking, setChecking] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
@@ -382,9 +352,6 @@ const styles = StyleSheet.create({
   streakLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   streakLabel: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   streakValue: { color: GOLD, fontSize: 18, fontWeight: '900' },
-  section: { gap: 8 },
-  sectionTitle: { color: GREY, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginLeft: 4 },
-  card: { backgroundColor: '#121214', borderColor: '#27272a', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#27272a' },
   rowIcon: {

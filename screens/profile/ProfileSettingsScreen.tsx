@@ -1,65 +1,29 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ComponentProps, ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInputProps, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnsavedGuard } from '../../components/feedback';
-import { Field, PrimaryButton } from '../../components/form';
+import { Field, PrimaryButton, Section } from '../../components/form';
 import { takeSelfie } from '../../components/gates/selfie';
+import { backOr, useTapGuard } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import { useAppStore } from '../../store/useAppStore';
 import { BrandLogo } from '../../theme';
 import { ChipPicker } from './ChipPicker';
-import { addressProblem, codeProblem, EmailStep } from './emailChange';
 import { confirmLogOut } from './leaveToSignIn';
-import {
-  ACTIVITY_OPTIONS,
-  formFrom,
-  FormTextKey,
-  GENDER_OPTIONS,
-  GOAL_OPTIONS,
-  hasChanges,
-  ProfileForm,
-  ProfileSource,
-  sameSource,
-  saveBodyOf,
-  sourceOf,
-} from './profileForm';
+import { ACTIVITY_OPTIONS, FormTextKey, GENDER_OPTIONS, GOAL_OPTIONS } from './profileForm';
 import { SAMPLE_PHONE } from './profileTexts';
+import { useEmailChange } from './useEmailChange';
+import { useProfileForm } from './useProfileForm';
 
 const GOLD = '#d4af37';
 const EMAIL_PLACEHOLDER = 'you@example.com';
 export const MIGRATION_LINE =
   'Some fields may not persist yet — the server database needs the profile_management migration applied.';
 
-const store = () => useAppStore.getState();
-
-/** The nine form sources of the store, one selector each so the screen redraws on any of them. */
-function useProfileSource(): ProfileSource {
-  return {
-    userName: useAppStore((s) => s.userName),
-    username: useAppStore((s) => s.username),
-    phone: useAppStore((s) => s.phone),
-    dateOfBirth: useAppStore((s) => s.dateOfBirth),
-    gender: useAppStore((s) => s.gender),
-    heightCm: useAppStore((s) => s.heightCm),
-    weightKg: useAppStore((s) => s.weightKg),
-    fitnessGoal: useAppStore((s) => s.fitnessGoal),
-    activityLevel: useAppStore((s) => s.activityLevel),
-  };
-}
-
 function FieldLabel({ children }: { children: string }) {
   return <Text style={styles.fieldLabel}>{children}</Text>;
-}
-
-function Group({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  return (
-    <View testID={testID} style={styles.group}>
-      <Text style={styles.groupTitle}>{title.toUpperCase()}</Text>
-      <View style={styles.card}>{children}</View>
-    </View>
-  );
 }
 
 /** One step of the e-mail change: a field, "Cancel" and the step's action. */
@@ -95,150 +59,26 @@ function EmailChangeStep({
 export default function ProfileSettingsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const source = useProfileSource();
-  const profileUpdatedAt = useAppStore((s) => s.profileUpdatedAt);
   const userEmail = useAppStore((s) => s.userEmail);
   const avatarUrl = useAppStore((s) => s.avatarUrl);
   const extendedFields = useAppStore((s) => s.profileSupportsExtendedFields);
-
-  const [form, setForm] = useState<ProfileForm>(() => formFrom(source));
-  const [filling, setFilling] = useState(true);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [photoBusy, setPhotoBusy] = useState(false);
-  const [emailStep, setEmailStep] = useState<EmailStep>('idle');
-  const [newEmail, setNewEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [emailBusy, setEmailBusy] = useState(false);
-  // Set in the same step as the tap, so a second tap before the busy buttons draw sends nothing.
-  const saveRunning = useRef(false);
-  const emailRunning = useRef(false);
-
-  // The values the form was last filled from and their edit stamp: a save claims to replace exactly
-  // those, so the backend can refuse it when they changed meanwhile.
-  const filledFrom = useRef<ProfileSource>(source);
-  const stamp = useRef(profileUpdatedAt);
-
-  const fill = useCallback(() => {
-    const s = store();
-    filledFrom.current = sourceOf(s);
-    stamp.current = s.profileUpdatedAt;
-    setForm(formFrom(filledFrom.current));
-  }, []);
-
-  useEffect(() => {
-    fill();
-    setFilling(false);
-    void store()
-      .fetchProfile()
-      .catch(() => undefined);
-  }, [fill]);
-
-  // A new stamp over the very values the form came from (own photo or e-mail change, a check that
-  // brought nothing new) still describes the form; one over other values does not.
-  useEffect(() => {
-    if (profileUpdatedAt !== stamp.current && sameSource(source, filledFrom.current)) stamp.current = profileUpdatedAt;
-  });
-
-  const dirty = hasChanges(form, source);
+  const { form, filling, fieldErrors, dirty, saving, setText, change, save, cancel } = useProfileForm();
+  const email = useEmailChange();
+  const photo = useTapGuard();
   const guard = useUnsavedGuard(dirty && !saving, 'your profile');
 
-  const setText = (key: FormTextKey) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-
-  const handleSave = async () => {
-    if (saveRunning.current) return;
-    setFieldErrors({});
-    const checked = saveBodyOf(form);
-    if (!checked.ok) {
-      setFieldErrors({ [checked.field]: checked.message });
-      return;
-    }
-    saveRunning.current = true;
-    setSaving(true);
-    const result = await store().updateProfile(checked.body, stamp.current);
-    saveRunning.current = false;
-    setSaving(false);
-    if (result.success) {
-      fill();
-      showAlert('Saved ✅', result.message);
-      return;
-    }
-    // The member is told of the clash now; the store holds the backend's stamp, so saving again goes through.
-    if (result.code === 'CONFLICT') stamp.current = store().profileUpdatedAt;
-    if (result.code === 'SCHEMA_MIGRATION_REQUIRED') {
-      showAlert('Server Not Ready', result.message);
-      return;
-    }
-    setFieldErrors(result.fieldErrors ?? {});
-    showAlert('Could Not Save', result.message);
-  };
-
-  const handleCancel = () => {
-    fill();
-    setFieldErrors({});
-  };
-
-  const handleChangePhoto = async () => {
-    setPhotoBusy(true);
-    const result = await takeSelfie();
-    setPhotoBusy(false);
-    if (result && !result.success) showAlert('Upload Failed', result.message);
-  };
-
-  const handleSendEmailCode = async () => {
-    if (emailRunning.current) return;
-    const problem = addressProblem(newEmail);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return;
-    }
-    emailRunning.current = true;
-    setEmailBusy(true);
-    const result = await store().requestEmailChange(newEmail);
-    emailRunning.current = false;
-    setEmailBusy(false);
-    if (result.success) {
-      setEmailStep('enter_code');
-      showAlert('Code Sent', result.message);
-    } else {
-      showAlert('Could Not Send Code', result.message);
-    }
-  };
-
-  const handleConfirmEmailCode = async () => {
-    if (emailRunning.current) return;
-    const problem = codeProblem(code);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return;
-    }
-    emailRunning.current = true;
-    setEmailBusy(true);
-    const result = await store().confirmEmailChange(newEmail, code);
-    emailRunning.current = false;
-    setEmailBusy(false);
-    if (result.success) {
-      setEmailStep('idle');
-      setNewEmail('');
-      setCode('');
-      showAlert('Email Updated ✅', result.message);
-    } else {
-      showAlert('Could Not Confirm', result.message);
-    }
-  };
-
-  // Not while a request runs: its late answer would move on from a step the member left.
-  const cancelEmailChange = () => {
-    if (!emailRunning.current) setEmailStep('idle');
-  };
+  const handleChangePhoto = () =>
+    photo.run(async () => {
+      const result = await takeSelfie();
+      return () => {
+        if (result && !result.success) showAlert('Upload Failed', result.message);
+      };
+    });
 
   // Already confirmed: the unsaved-changes question must not follow.
   const handleLogout = () => confirmLogOut(router, guard.allowLeave);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
-  };
+  const goBack = () => backOr(router, '/(tabs)/profile');
 
   if (filling) {
     return (
@@ -277,7 +117,7 @@ export default function ProfileSettingsScreen() {
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarBlock}>
           <View testID="settings.avatar" style={styles.avatar}>
-            {photoBusy ? (
+            {photo.busy ? (
               <ActivityIndicator testID="settings.avatar.busy" color={GOLD} />
             ) : avatarUrl ? (
               <Image testID="settings.avatar.photo" source={{ uri: avatarUrl }} style={styles.avatarPhoto} />
@@ -288,23 +128,23 @@ export default function ProfileSettingsScreen() {
           <TouchableOpacity
             testID="settings.photo"
             accessibilityRole="button"
-            accessibilityState={{ disabled: photoBusy }}
-            disabled={photoBusy}
+            accessibilityState={{ disabled: photo.busy }}
+            disabled={photo.busy}
             onPress={() => void handleChangePhoto()}
-            style={[styles.photoButton, photoBusy && styles.inactive]}
+            style={[styles.photoButton, photo.busy && styles.inactive]}
           >
             <Ionicons name="camera" size={16} color="#000000" />
             <Text style={styles.photoText}>Take New Photo</Text>
           </TouchableOpacity>
         </View>
 
-        <Group title="Personal Information" testID="settings.personal">
+        <Section kind="fields" title="Personal Information" testID="settings.personal">
           {textField('fullName', 'Full Name', { placeholder: 'Your name' })}
           {textField('username', 'Username', {
             placeholder: 'unique_handle',
             autoCapitalize: 'none',
             autoCorrect: false,
-            onChangeText: (v) => setForm((f) => ({ ...f, username: v.toLowerCase() })),
+            onChangeText: (v) => change({ username: v.toLowerCase() }),
           })}
           {textField('phoneNumber', 'Phone Number', { placeholder: SAMPLE_PHONE, keyboardType: 'phone-pad' })}
           {textField('dateOfBirth', 'Date of Birth', {
@@ -318,64 +158,64 @@ export default function ProfileSettingsScreen() {
               testID="settings.gender"
               options={GENDER_OPTIONS}
               value={form.gender}
-              onChange={(gender) => setForm((f) => ({ ...f, gender }))}
+              onChange={(gender) => change({ gender })}
             />
           </View>
-        </Group>
+        </Section>
 
-        <Group title="Account Information" testID="settings.account">
+        <Section kind="fields" title="Account Information" testID="settings.account">
           <FieldLabel>Email Address</FieldLabel>
-          {emailStep === 'idle' ? (
+          {email.step === 'idle' ? (
             <View style={styles.emailRow}>
               <Ionicons name="mail-outline" size={18} color={GOLD} />
               <Text testID="settings.email" style={styles.emailText} numberOfLines={1}>
                 {userEmail}
               </Text>
-              <TouchableOpacity testID="settings.email.change" accessibilityRole="button" onPress={() => setEmailStep('enter_email')}>
+              <TouchableOpacity testID="settings.email.change" accessibilityRole="button" onPress={email.begin}>
                 <Text style={styles.link}>Change</Text>
               </TouchableOpacity>
             </View>
-          ) : emailStep === 'enter_email' ? (
+          ) : email.step === 'enter_email' ? (
             <EmailChangeStep
               input={{
                 testID: 'settings.email.new',
                 accessibilityLabel: 'New email address',
-                value: newEmail,
-                onChangeText: setNewEmail,
+                value: email.newEmail,
+                onChangeText: email.setNewEmail,
                 keyboardType: 'email-address',
                 autoCapitalize: 'none',
                 autoCorrect: false,
                 placeholder: EMAIL_PLACEHOLDER,
               }}
-              action={{ testID: 'settings.email.send', label: 'Send Code', onPress: () => void handleSendEmailCode() }}
-              busy={emailBusy}
-              onCancel={cancelEmailChange}
+              action={{ testID: 'settings.email.send', label: 'Send Code', onPress: email.sendCode }}
+              busy={email.busy}
+              onCancel={email.cancel}
             />
           ) : (
             <EmailChangeStep
               caption={
                 <Text testID="settings.email.sentTo" style={styles.muted}>
                   {'Enter the 6-digit code sent to '}
-                  {newEmail}
+                  {email.newEmail}
                 </Text>
               }
               input={{
                 testID: 'settings.email.code',
                 accessibilityLabel: 'Verification code',
-                value: code,
-                onChangeText: setCode,
+                value: email.code,
+                onChangeText: email.setCode,
                 keyboardType: 'number-pad',
                 maxLength: 6,
                 placeholder: '123456',
               }}
-              action={{ testID: 'settings.email.confirm', label: 'Confirm', onPress: () => void handleConfirmEmailCode() }}
-              busy={emailBusy}
-              onCancel={cancelEmailChange}
+              action={{ testID: 'settings.email.confirm', label: 'Confirm', onPress: email.confirmCode }}
+              busy={email.busy}
+              onCancel={email.cancel}
             />
           )}
-        </Group>
+        </Section>
 
-        <Group title="Fitness Information" testID="settings.fitness">
+        <Section kind="fields" title="Fitness Information" testID="settings.fitness">
           <View style={styles.buttonRow}>
             <View style={styles.flex}>
               {textField('heightCm', 'Height (cm)', { placeholder: '175', keyboardType: 'decimal-pad' })}
@@ -390,7 +230,7 @@ export default function ProfileSettingsScreen() {
               testID="settings.goal"
               options={GOAL_OPTIONS}
               value={form.fitnessGoal}
-              onChange={(fitnessGoal) => setForm((f) => ({ ...f, fitnessGoal }))}
+              onChange={(fitnessGoal) => change({ fitnessGoal })}
             />
           </View>
           <View style={styles.chips}>
@@ -399,12 +239,12 @@ export default function ProfileSettingsScreen() {
               testID="settings.activity"
               options={ACTIVITY_OPTIONS}
               value={form.activityLevel}
-              onChange={(activityLevel) => setForm((f) => ({ ...f, activityLevel }))}
+              onChange={(activityLevel) => change({ activityLevel })}
             />
           </View>
-        </Group>
+        </Section>
 
-        <Group title="Security" testID="settings.security">
+        <Section kind="fields" title="Security" testID="settings.security">
           <View style={styles.securityRow}>
             <Ionicons name="shield-checkmark-outline" size={18} color={GOLD} />
             <Text style={styles.securityText}>Logging out ends this session on every device.</Text>
@@ -413,7 +253,7 @@ export default function ProfileSettingsScreen() {
             <Ionicons name="log-out-outline" size={18} color="#ef4444" />
             <Text style={styles.logoutText}>Log Out</Text>
           </TouchableOpacity>
-        </Group>
+        </Section>
 
         {!extendedFields ? (
           <Text testID="settings.migration" style={styles.migration}>
@@ -425,7 +265,7 @@ export default function ProfileSettingsScreen() {
       {dirty ? (
         <View testID="settings.saveBar" style={[styles.saveBar, { paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.flex}>
-            <PrimaryButton testID="settings.cancel" label="Cancel" tone="ghost" disabled={saving} onPress={handleCancel} />
+            <PrimaryButton testID="settings.cancel" label="Cancel" tone="ghost" disabled={saving} onPress={cancel} />
           </View>
           <View style={styles.flex2}>
             <PrimaryButton
@@ -434,7 +274,7 @@ export default function ProfileSettingsScreen() {
               icon={<Ionicons name="checkmark" size={18} color="#000000" />}
               busy={saving}
               busyLabel=""
-              onPress={() => void handleSave()}
+              onPress={save}
             />
           </View>
         </View>
@@ -476,9 +316,6 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.55 },
   photoText: { color: '#000000', fontWeight: '800', fontSize: 13 },
-  group: { gap: 8 },
-  groupTitle: { color: '#71717a', fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginLeft: 4 },
-  card: { backgroundColor: '#0e0e10', borderColor: '#27272a', borderWidth: 1, borderRadius: 16, padding: 14, gap: 14 },
   fieldLabel: { color: '#d4d4d8', fontSize: 11, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
   chips: { gap: 8 },
   emailRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

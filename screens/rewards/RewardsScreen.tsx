@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
@@ -8,6 +8,7 @@ import type { Reward } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { codeMessage, lockedMessage, receivedMessage, REWARD_TEXTS, rewardAction, rewardButton } from './rewardButton';
 import { ScreenHeader } from '../../components/form';
+import { useTapGuard } from '../../components/hooks';
 
 const GOLD = '#d4af37';
 
@@ -63,9 +64,10 @@ export default function RewardsScreen() {
   const currentStreak = useAppStore((s) => s.currentStreak);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState('');
-  const [claiming, setClaiming] = useState('');
-  // Guards a second press that lands before the disabled buttons have drawn.
-  const claimRunning = useRef(false);
+  // Locked in the same step as the press, so a second press before the disabled buttons draw claims nothing.
+  const guard = useTapGuard();
+  const [pressed, setPressed] = useState('');
+  const claiming = guard.busy ? pressed : '';
 
   const loadRewards = useCallback(async () => {
     setLoading(true);
@@ -80,16 +82,15 @@ export default function RewardsScreen() {
     }, [loadRewards]),
   );
 
-  const claim = async (reward: Reward) => {
-    if (claimRunning.current) return;
-    claimRunning.current = true;
-    setClaiming(reward.id);
-    const result = await useAppStore.getState().claimReward(reward.id);
-    claimRunning.current = false;
-    setClaiming('');
-    if (result.success && result.code) showCode(result.message || reward.title, result.code);
-    else showAlert(REWARD_TEXTS.notClaimedTitle, result.message);
-  };
+  const claim = (reward: Reward) =>
+    guard.run(async () => {
+      setPressed(reward.id);
+      const result = await useAppStore.getState().claimReward(reward.id);
+      return () => {
+        if (result.success && result.code) showCode(result.message || reward.title, result.code);
+        else showAlert(REWARD_TEXTS.notClaimedTitle, result.message);
+      };
+    });
 
   const handlePress = (reward: Reward) => {
     const action = rewardAction(reward);

@@ -24,6 +24,7 @@ import {
   WEEK_ORDER,
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
+import { useIsMounted, useTapGuard } from '../../components/hooks';
 
 const GOLD = '#d4af37';
 
@@ -43,30 +44,26 @@ export default function WorkoutScheduleScreen() {
   const [plan, setPlan] = useState<WeeklyPlan>(() => repairIds(useAppStore.getState().workoutSchedule ?? [], Date.now()));
   const [selected, setSelected] = useState<WeekDay>(() => todayKey());
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<ExerciseDraft>(EMPTY_DRAFT);
   // Read only by the save: set when the last load brought no plan.
   const notLoaded = useRef(false);
-  const alive = useRef(true);
-  // Set in the same step as the tap, so a second tap before the busy button draws sends nothing.
-  const saveRunning = useRef(false);
+  const isMounted = useIsMounted();
+  // Locked in the same step as the tap, so a second tap before the busy button draws sends nothing.
+  const guard = useTapGuard();
+  const saving = guard.busy;
 
   const loadPlan = useCallback(async () => {
     setLoading(true);
     const loaded = await useAppStore.getState().fetchWorkoutSchedule();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     notLoaded.current = loaded === null;
     if (loaded && loaded.length > 0) setPlan(repairIds(loaded, Date.now()));
     setLoading(false);
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     void loadPlan();
-    return () => {
-      alive.current = false;
-    };
   }, [loadPlan]);
 
   const today = todayKey();
@@ -94,8 +91,8 @@ export default function WorkoutScheduleScreen() {
 
   const deleteExercise = (id: string) => update((current) => ({ exercises: exercisesOf(current).filter((e) => e.id !== id) }));
 
-  const save = async () => {
-    if (saveRunning.current) return;
+  const save = () => {
+    if (guard.running()) return;
     if (notLoaded.current) {
       showAlert(PLANNER_TEXTS.notLoadedTitle, PLANNER_TEXTS.notLoaded, [
         { text: 'Cancel', style: 'cancel' },
@@ -103,13 +100,13 @@ export default function WorkoutScheduleScreen() {
       ]);
       return;
     }
-    saveRunning.current = true;
-    setSaving(true);
-    const result = await useAppStore.getState().saveWorkoutSchedule(plan);
-    saveRunning.current = false;
-    if (alive.current) setSaving(false);
-    if (result.success) showAlert(PLANNER_TEXTS.savedTitle, PLANNER_TEXTS.saved);
-    else showAlert(PLANNER_TEXTS.failedTitle, result.message);
+    void guard.run(async () => {
+      const result = await useAppStore.getState().saveWorkoutSchedule(plan);
+      return () => {
+        if (result.success) showAlert(PLANNER_TEXTS.savedTitle, PLANNER_TEXTS.saved);
+        else showAlert(PLANNER_TEXTS.failedTitle, result.message);
+      };
+    });
   };
 
   return (
@@ -125,7 +122,7 @@ export default function WorkoutScheduleScreen() {
             accessibilityLabel="Save Routine to Live Cloud"
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
-            onPress={() => void save()}
+            onPress={save}
             style={[styles.saveTop, busy && styles.waiting]}
           >
             {busy ? <ActivityIndicator size="small" color="#000000" /> : <Ionicons name="cloud-upload" size={18} color="#000000" />}
@@ -254,7 +251,7 @@ export default function WorkoutScheduleScreen() {
           accessibilityLabel="Save Routine to Live Cloud"
           accessibilityState={{ disabled: busy, busy }}
           disabled={busy}
-          onPress={() => void save()}
+          onPress={save}
           style={[styles.saveBottom, busy && styles.waiting]}
         >
           {busy ? (

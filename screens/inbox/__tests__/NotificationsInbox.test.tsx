@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { FlatList, RefreshControl } from 'react-native';
 import { currentToast, toast } from '../../../components/feedback';
 import { inboxOf, SEEDED_UNREAD } from '../../../test/fakeBackend/inboxWorld';

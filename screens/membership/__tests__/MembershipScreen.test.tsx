@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import * as alert from '../../../platform/alert';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import { flushStep } from '../../../test/timers';

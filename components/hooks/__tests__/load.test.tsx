@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithQuery } from '../../../test/queryClient';
+import { loaded, loadFailed, LoadResult } from '../loadResult';
+import { Load, LoadOptions, useLoad } from '../useLoad';
+
+// Every load waits for the test to answer it.
+let answers: ((result: LoadResult<string>) => Promise<void>)[] = [];
+let view!: Load<string>;
+
+function load(): Promise<LoadResult<string>> {
+  return new Promise((resolve) => {
+    answers.push((result) => act(async () => resolve(result)));
+  });
+}
+
+function Probe(props: Omit<LoadOptions<string>, 'load'>) {
+  view = useLoad({ ...props, load });
+  return <Text testID="shown">{view.data ?? 'nothing'}</Text>;
+}
+
+const shown = () => screen.getByTestId('shown').props.children as string;
+const reload = (refresh?: boolean) => act(async () => void view.reload(refresh));
+
+function open(props: Partial<Omit<LoadOptions<string>, 'load'>> = {}) {
+  const all = { account: 'maya@gym.test', ...props };
+  const rendered = renderWithQuery(<Probe {...all} />);
+  return { ...rendered, rerenderWith: (next: typeof props) => rendered.rerender(<Probe {...all} {...next} />) };
+}
+
+beforeEach(() => {
+  answers = [];
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a late answer is dropped', () => {
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('an older load answering %s the newer one shows nothing of its own', async (_when, order) => {
+    open();
+    await reload(true);
+    const texts = ['older', 'newer'];
+    for (const i of order) await answers[i](loaded(texts[i]));
+    expect(shown()).toBe('newer');
+  });
+
+  it.each([
+    ['account', { account: 'ravi@gym.test' }],
+    ['range', { inputs: ['last_30_days'] }],
+  ])('an answer asked before the %s changed does not show', async (_input, change) => {
+    const rendered = open({ inputs: ['last_7_days'] });
+    rendered.rerenderWith(change);
+    await act(async () => {});
+    await answers[0](loaded('for the old inputs'));
+    expect(shown()).toBe('nothing');
+    await answers[1](loaded('for the new inputs'));
+    expect(shown()).toBe('for the new inputs');
+  });
+});
+
+describe('loading, refreshing and failures', () => {
+  it('the first load replaces; a failed refresh keeps the value and shows its text until the next load', async () => {
+    open();
+    expect(view).toMatchObject({ loading: true, refreshing: false, data: undefined });
+    await answers[0](loaded('figures'));
+    expect(view).toMatchObject({ loading: false, failed: false });
+    await reload(true);
+    expect(view).toMatchObject({ loading: false, refreshing: true });
+    await answers[1](loadFailed('HTTP 500'));
+    expect(shown()).toBe('figures');
+    expect(view).toMatchObject({ refreshing: false, failed: true, failure: 'HTTP 500' });
+    await reload();
+    expect(view).toMatchObject({ loading: true, failed: false, failure: '' });
+  });
+
+  it('an initial value shows at once and is refreshed', async () => {
+    open({ initial: () => 'stored' });
+    expect(shown()).toBe('stored');
+    expect(view).toMatchObject({ loading: false, refreshing: true });
+    await act(async () => {});
+    await answers[0](loaded('fresh'));
+    expect(shown()).toBe('fresh');
+  });
+});

@@ -1,0 +1,254 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithQuery } from '../../../test/queryClient';
+import { loaded, loadFailed, LoadResult } from '../loadResult';
+import { cursorPaging, ListPage, nextPageAfter, pagePaging, Paging } from '../paging';
+import { PagedList, PagedListOptions, usePagedList } from '../usePagedList';
+
+type Row = { id: string };
+type Param = string | number | null;
+type Page = ListPage<Row, { total: number }, Param>;
+
+// Every request waits for the test to answer it; `ask(param)` finds the request for a param.
+interface Asked {
+  param: Param;
+  answer(result: LoadResult<Page>): Promise<void>;
+}
+let asked: Asked[] = [];
+let list!: PagedList<Row, { total: number }>;
+
+function fetchPage(param: Param): Promise<LoadResult<Page>> {
+  return new Promise((resolve) => {
+    asked.push({ param, answer: (result) => act(async () => resolve(result)) });
+  });
+}
+
+const page = (ids: string[], next: Param, total = ids.length): LoadResult<Page> =>
+  loaded({ rows: ids.map((id) => ({ id })), next, info: { total } });
+
+function Probe(props: Omit<PagedListOptions<Row, { total: number }, Param>, 'fetchPage'>) {
+  list = usePagedList({ ...props, fetchPage });
+  return <Text testID="rows">{list.rows.map((r) => r.id).join(',')}</Text>;
+}
+
+const shownRows = () => screen.getByTestId('rows').props.children as string;
+const lastAsk = () => asked[asked.length - 1];
+const more = () => act(async () => void list.loadMore());
+const load = (mode: 'replace' | 'refresh') => act(async () => void list.load(mode));
+
+function open(props: Partial<Omit<PagedListOptions<Row, { total: number }, Param>, 'fetchPage'>> = {}) {
+  const all = { account: 'maya@gym.test', paging: cursorPaging as Paging<Param>, ...props };
+  const view = renderWithQuery(<Probe {...all} />);
+  return { ...view, rerenderWith: (next: typeof props) => view.rerender(<Probe {...all} {...next} />) };
+}
+
+beforeEach(() => {
+  asked = [];
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('paging by cursor and by page number', () => {
+  it.each([
+    ['cursor', cursorPaging as Paging<Param>, [null, 'c1', 'c2'] as Param[]],
+    ['page', pagePaging as Paging<Param>, [1, 2, 3] as Param[]],
+  ])('%s paging asks the first page, then each next one, appending new rows in the order received', async (_kind, paging, params) => {
+    open({ paging });
+    expect(list.loading).toBe(true);
+    await lastAsk().answer(page(['a', 'b'], params[1], 9));
+    expect(shownRows()).toBe('a,b');
+    expect(list.loading).toBe(false);
+    await more();
+    expect(list.loadingMore).toBe(true);
+    await lastAsk().answer(page(['b', 'c', 'a', 'd'], params[2]));
+    expect(shownRows()).toBe('a,b,c,d');
+    await more();
+    await lastAsk().answer(page(['e'], null));
+    expect(asked.map((a) => a.param)).toEqual(params);
+    expect(shownRows()).toBe('a,b,c,d,e');
+    // The first page's info stays; a next page's is not read.
+    expect(list.info).toEqual({ total: 9 });
+    expect(list.hasMore).toBe(false);
+    await more();
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    [1, 3, 2],
+    [2, 3, 3],
+    [3, 3, null],
+    [4, 3, null],
+    [1, 0, null],
+    [Number.NaN, 3, null],
+  ])('page %d of %d: the next page is %p', (pageNo, totalPages, next) => {
+    expect(nextPageAfter({ page: pageNo, totalPages })).toBe(next);
+  });
+});
+
+describe('when "more" starts', () => {
+  async function listed(paging: Paging<Param>) {
+    open({ paging });
+    await lastAsk().answer(page(['a'], paging.kind === 'cursor' ? 'c1' : 2));
+  }
+
+  it.each([
+    { what: 'a replace load runs', first: () => load('replace'), times: 2 },
+    { what: 'a next page runs', first: () => more(), times: 2 },
+    { what: 'a refresh runs', first: () => load('refresh'), times: 3 },
+  ])('while $what: asks $times times in all', async ({ first, times }) => {
+    await listed(cursorPaging as Paging<Param>);
+    await first();
+    await more();
+    expect(asked).toHaveLength(times);
+  });
+
+  it.each([
+    { kind: 'page', paging: pagePaging as Paging<Param>, times: 2 },
+    { kind: 'cursor', paging: cursorPaging as Paging<Param>, times: 3 },
+  ])('after a failed next page, $kind paging asks $times times in all at the next end', async ({ paging, times }) => {
+    await listed(paging);
+    await more();
+    await lastAsk().answer(loadFailed('HTTP 503'));
+    expect(list.failure).toBe('HTTP 503');
+    expect(shownRows()).toBe('a');
+    await more();
+    expect(asked).toHaveLength(times);
+  });
+
+  it('page paging asks again once a refresh has cleared the failure', async () => {
+    await listed(pagePaging as Paging<Param>);
+    await load('refresh');
+    await lastAsk().answer(loadFailed('HTTP 500'));
+    await more();
+    expect(asked).toHaveLength(2);
+    await load('refresh');
+    await lastAsk().answer(page(['a'], 2));
+    await more();
+    expect(lastAsk().param).toBe(2);
+  });
+});
+
+describe('only the answer for what is shown lands', () => {
+  it.each([
+    ['after', (older: Asked, newer: Asked) => [newer, older]],
+    ['before', (older: Asked, newer: Asked) => [older, newer]],
+  ])('an older first page answering %s the newer one is dropped', async (_when, order) => {
+    open();
+    await load('replace');
+    const [older, newer] = asked;
+    for (const ask of order(older, newer)) await ask.answer(page([ask === older ? 'stale' : 'fresh'], null));
+    expect(shownRows()).toBe('fresh');
+  });
+
+  it('of two refreshes only the newer one lands and is reported', async () => {
+    const seen: string[] = [];
+    open({ onFirstPage: (p) => void seen.push(p.rows.map((r) => r.id).join(',')) });
+    await lastAsk().answer(page(['a'], null));
+    await load('refresh');
+    await load('refresh');
+    const [, older, newer] = asked;
+    await newer.answer(page(['newer'], null));
+    await older.answer(page(['older'], null));
+    expect(shownRows()).toBe('newer');
+    expect(seen).toEqual(['a', 'newer']);
+  });
+
+  it('a next page that lands after a refresh is appended to the refreshed list, and its cursor goes on', async () => {
+    open();
+    await lastAsk().answer(page(['a', 'b'], 'c1'));
+    await more();
+    const next = lastAsk();
+    await load('refresh');
+    await lastAsk().answer(page(['fresh', 'b'], 'c-refresh'));
+    expect(shownRows()).toBe('fresh,b');
+    await next.answer(page(['b', 'c'], 'c2'));
+    expect(shownRows()).toBe('fresh,b,c');
+    await more();
+    expect(lastAsk().param).toBe('c2');
+  });
+
+  it.each([
+    ['first page', async () => undefined],
+    ['next page', async () => {
+      await lastAsk().answer(page(['maya-1'], 'c1'));
+      await more();
+    }],
+  ])("another account's %s that lands late is dropped", async (_what, before) => {
+    const view = open();
+    await before();
+    const late = lastAsk();
+    view.rerenderWith({ account: 'ravi@gym.test' });
+    await act(async () => {});
+    await lastAsk().answer(page(['ravi-1'], null));
+    await late.answer(page(['maya-2'], null));
+    expect(shownRows()).toBe('ravi-1');
+  });
+
+  it('each filter keeps its own rows: coming back shows them at once and refreshes them', async () => {
+    const view = open({ inputs: ['open'] });
+    await lastAsk().answer(page(['o1'], null));
+    view.rerenderWith({ inputs: ['closed'] });
+    await act(async () => {});
+    expect(list.loading).toBe(true);
+    expect(shownRows()).toBe('');
+    await lastAsk().answer(page(['c1'], null));
+    view.rerenderWith({ inputs: ['open'] });
+    expect(shownRows()).toBe('o1');
+    expect(list.refreshing).toBe(true);
+    await act(async () => {});
+    expect(lastAsk().param).toBeNull();
+    expect(asked).toHaveLength(3);
+  });
+});
+
+describe('failures and seeds', () => {
+  it('a failed first load shows its text; a failed refresh keeps the rows; a load clears the text', async () => {
+    open();
+    await lastAsk().answer(loadFailed('Could not load members.'));
+    expect(list).toMatchObject({ failed: true, failure: 'Could not load members.', loading: false });
+    await load('replace');
+    expect(list).toMatchObject({ failed: false, failure: '', loading: true });
+    await lastAsk().answer(page(['a'], null));
+    await load('refresh');
+    await lastAsk().answer(loadFailed('HTTP 500'));
+    expect(shownRows()).toBe('a');
+    expect(list).toMatchObject({ failed: true, failure: 'HTTP 500', refreshing: false });
+  });
+
+  it('a seed shows at once and is refreshed; only a first page that lands is reported', async () => {
+    const seen: string[] = [];
+    const view = open({
+      seed: (account) => (account === 'maya@gym.test' ? { rows: [{ id: 'cached' }], next: null, info: { total: 1 } } : null),
+      onFirstPage: (p, account) => void seen.push(`${account}:${p.rows.map((r) => r.id).join(',')}`),
+    });
+    expect(shownRows()).toBe('cached');
+    expect(list.refreshing).toBe(true);
+    const late = lastAsk();
+    view.rerenderWith({ account: 'ravi@gym.test' });
+    expect(shownRows()).toBe('');
+    expect(list.loading).toBe(true);
+    await act(async () => {});
+    await late.answer(page(['maya-fresh'], null));
+    await lastAsk().answer(page(['ravi-1'], null));
+    expect(seen).toEqual(['ravi@gym.test:ravi-1']);
+  });
+
+  it('an edit changes the rows and the first page info at once; the next first page replaces it', async () => {
+    open();
+    await lastAsk().answer(page(['a', 'b'], null, 2));
+    act(() => list.edit({ rows: (rows) => rows.filter((r) => r.id !== 'a'), info: ({ total }) => ({ total: total - 1 }) }));
+    expect(shownRows()).toBe('b');
+    expect(list.info).toEqual({ total: 1 });
+    await load('refresh');
+    await lastAsk().answer(page(['a', 'b'], null, 2));
+    expect(shownRows()).toBe('a,b');
+  });
+
+  it('an answer after the list went away is not reported', async () => {
+    const seen: string[] = [];
+    const view = open({ onFirstPage: () => void seen.push('landed') });
+    view.unmount();
+    await lastAsk().answer(page(['a'], null));
+    expect(seen).toEqual([]);
+  });
+});

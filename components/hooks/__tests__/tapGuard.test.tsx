@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, TouchableOpacity } from 'react-native';
+import { Step, TapGuard, useTapGuard } from '../useTapGuard';
+
+// A button whose step waits for the test to answer it, and whose result shows as a text.
+let guard!: TapGuard;
+let answers: ((ok: boolean) => void)[] = [];
+let shown: string[] = [];
+let holdOnSuccess = false;
+
+function Probe() {
+  guard = useTapGuard();
+  const step = () =>
+    new Promise<Step>((resolve, reject) => {
+      answers.push((ok) => (ok ? resolve(() => void shown.push(`shown, busy ${guard.running()}`)) : reject(new Error('refused'))));
+    }).then((show) => {
+      if (holdOnSuccess) guard.hold();
+      return show;
+    });
+  return (
+    <TouchableOpacity testID="send" onPress={() => void guard.run(step).catch(() => shown.push('threw'))}>
+      <Text>{guard.busy ? 'busy' : 'idle'}</Text>
+    </TouchableOpacity>
+  );
+}
+
+beforeEach(() => {
+  answers = [];
+  shown = [];
+  holdOnSuccess = false;
+});
+
+const tap = () => fireEvent.press(screen.getByTestId('send'));
+const answer = (ok: boolean) => act(async () => answers[answers.length - 1](ok));
+
+describe('one tap, one step', () => {
+  it('two taps in the same step start one; the next tap after the answer starts the next', async () => {
+    render(<Probe />);
+    act(() => {
+      tap();
+      tap();
+    });
+    expect(answers).toHaveLength(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    tap();
+    expect(answers).toHaveLength(1);
+    await answer(true);
+    expect(screen.getByText('idle')).toBeTruthy();
+    tap();
+    expect(answers).toHaveLength(2);
+  });
+
+  it.each([
+    ['answers', true, ['shown, busy false']],
+    ['throws', false, ['threw']],
+  ])('a step that %s releases the lock; a result is shown once it is released', async (_how, ok, after) => {
+    render(<Probe />);
+    tap();
+    await answer(ok);
+    expect(shown).toEqual(after);
+    expect(guard.running()).toBe(false);
+    expect(screen.getByText('idle')).toBeTruthy();
+  });
+
+  it('a step that holds keeps the lock and the busy flag for good', async () => {
+    holdOnSuccess = true;
+    render(<Probe />);
+    tap();
+    await answer(true);
+    expect(screen.getByText('busy')).toBeTruthy();
+    tap();
+    expect(answers).toHaveLength(1);
+  });
+});
+
+describe('a guard outlives nothing', () => {
+  it('an answer that lands after the screen went shows nothing', async () => {
+    const view = render(<Probe />);
+    tap();
+    view.unmount();
+    await answer(true);
+    expect(shown).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+export { backOr } from './backOr';
+export type { BackRouter } from './backOr';
+export { loaded, loadFailed, loadModeOf } from './loadResult';
+export type { LoadMode, LoadResult } from './loadResult';
+export { appendNew, cursorPaging, mergePages, nextPageAfter, pagePaging } from './paging';
+export type { Identified, ListPage, Paging } from './paging';
+export { createQueryClient, QUERY_DEFAULTS } from './queryClient';
+export { useIsMounted } from './useIsMounted';
+export { useLoad } from './useLoad';
+export type { Load, LoadOptions } from './useLoad';
+export { usePagedList } from './usePagedList';
+export type { ListChange, PagedList, PagedListOptions } from './usePagedList';
+export { useTapGuard } from './useTapGuard';
+export type { Step, TapGuard } from './useTapGuard';
+export { useUnreadCount } from './useUnreadCount';
+export type { UnreadCountOptions } from './useUnreadCount';

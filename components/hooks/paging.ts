@@ -1,0 +1,48 @@
+// The paging rules shared by the lists: how a first page is asked, the number of the page after a
+// page-paged answer, and the list drawn from the pages loaded so far.
+
+/** What asks for the first page; a page answer names what asks for the next one. */
+export interface Paging<Param> {
+  kind: 'cursor' | 'page';
+  first: Param;
+}
+
+/** `limit` and, for a next page, `before` = the stored cursor; the first page sends no cursor. */
+export const cursorPaging: Paging<string | null> = { kind: 'cursor', first: null };
+/** `page` and `limit`; the first page is page 1. */
+export const pagePaging: Paging<number> = { kind: 'page', first: 1 };
+
+/** One decoded page: its rows, what asks for the page after it (null at the end), and what else it carried. */
+export interface ListPage<Row, Info = undefined, Param = string | null> {
+  rows: Row[];
+  next: Param | null;
+  info: Info;
+}
+
+/** The page after `page`, or null when `page` is the last of `totalPages`. */
+export function nextPageAfter(pagination: { page: number; totalPages: number }): number | null {
+  const { page, totalPages } = pagination;
+  return Number.isFinite(page) && Number.isFinite(totalPages) && page < totalPages ? page + 1 : null;
+}
+
+export interface Identified {
+  id: string | number;
+}
+
+/** `page` appended to `listed` without the rows whose id is listed already, in the order received. */
+export function appendNew<Row extends Identified>(listed: Row[], page: readonly Row[]): Row[] {
+  const seen = new Set(listed.map((r) => r.id));
+  const fresh: Row[] = [];
+  for (const row of page) {
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    fresh.push(row);
+  }
+  return fresh.length ? [...listed, ...fresh] : listed;
+}
+
+/** The list drawn from the pages loaded: the first page as it came, then each later page's new rows. */
+export function mergePages<Row extends Identified>(pages: readonly { rows: Row[] }[]): Row[] {
+  if (pages.length === 0) return [];
+  return pages.slice(1).reduce((list, page) => appendNew(list, page.rows), pages[0].rows);
+}

@@ -1,0 +1,76 @@
+// One value a screen loads (a record, a summary, a list without paging), on a query keyed by the
+// screen, the account and the inputs: an answer lands under the key it was asked for, a newer load
+// cancels an older one for the same key, and a failed reload keeps what was shown.
+
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+import { LoadFailure, LoadResult } from './loadResult';
+import { useLoadTracker, useOpening, useScreenKey } from './screenQuery';
+
+export interface LoadOptions<T> {
+  /** The signed-in account; part of the key, so one account never sees another's answer. */
+  account: string;
+  /** Every other value the load depends on (filter, range, route id); serialisable. */
+  inputs?: readonly unknown[];
+  load(): Promise<LoadResult<T>>;
+  /** What shows before the first answer for these inputs (a value the store kept), or undefined. */
+  initial?(): T | undefined;
+}
+
+export interface Load<T> {
+  /** The last value loaded for these inputs (or the initial one); kept when a reload fails. */
+  data: T | undefined;
+  /** A "replace" load runs. */
+  loading: boolean;
+  /** A "refresh" load runs. */
+  refreshing: boolean;
+  /** The last load failed; `failure` is its text. Cleared when a load starts. */
+  failed: boolean;
+  failure: string;
+  /** Loads again: with `refresh` set the content stays as it is ("refresh"), else "replace". */
+  reload(refresh?: boolean): Promise<void>;
+}
+
+export function useLoad<T>(options: LoadOptions<T>): Load<T> {
+  const { account, inputs = [] } = options;
+  const latest = useRef(options);
+  latest.current = options;
+  const tracker = useLoadTracker();
+  const { client } = tracker;
+  const screenKey = useScreenKey('load', account, inputs);
+  const active = useRef(screenKey);
+  active.current = screenKey;
+
+  const queryFn = useCallback(async () => {
+    const result = await latest.current.load();
+    if (!result.ok) throw new LoadFailure(result.error);
+    return result.data;
+  }, []);
+
+  const query = useQuery<T>({
+    queryKey: screenKey.key,
+    queryFn,
+    // Loads are started here, on opening and on every change of inputs, never by the library.
+    enabled: false,
+    initialData: () => latest.current.initial?.(),
+  });
+
+  const reload = useCallback(
+    async (refresh = false) => {
+      const target = active.current;
+      await tracker.first(target, refresh ? 'refresh' : 'replace', () =>
+        client.query<T>({ queryKey: target.key, queryFn, staleTime: 0 }),
+      );
+    },
+    [tracker.first, client, queryFn],
+  );
+
+  // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
+  const opening = useOpening(screenKey.hash, () => void reload(client.getQueryData(screenKey.key) !== undefined));
+
+  return {
+    data: query.data,
+    ...tracker.flags(screenKey.hash, { opening, hasData: query.data !== undefined, fetching: query.isFetching }),
+    reload,
+  };
+}

@@ -1,0 +1,196 @@
+// A list that loads a first page ("replace" or "refresh") and appends next pages ("more"), on an
+// infinite query keyed by the screen, the account and the list's inputs. Each answer lands under
+// the key it was asked for, so an answer for another account, filter or route id never shows; of
+// two first-page loads for the same key only the newer one lands (the older is cancelled).
+//
+// A next page is fetched beside the query's own fetch rather than through `fetchNextPage`: the
+// library runs one fetch per query, so a refresh would cancel a next page in flight and a next page
+// would cancel a refresh, while here a next page that lands after a refresh is appended to the
+// refreshed list. For the same reason a refresh asks for the first page alone, not every page held.
+
+import { hashKey, InfiniteData, QueryFunctionContext, QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { LoadFailure, LoadMode, loadModeOf, LoadResult } from './loadResult';
+import { Identified, ListPage, mergePages, Paging } from './paging';
+import { FirstMode, useLoadTracker, useOpening, useScreenKey } from './screenQuery';
+
+export interface PagedListOptions<Row extends Identified, Info, Param> {
+  /** The signed-in account; part of the key, so one account never sees another's rows. */
+  account: string;
+  /** Every other value the list depends on (filter, segment, search, route id); serialisable. */
+  inputs?: readonly unknown[];
+  paging: Paging<Param>;
+  /** Asks for one page: `paging.first` for the first page, else a page's `next`. */
+  fetchPage(param: Param): Promise<LoadResult<ListPage<Row, Info, Param>>>;
+  /**
+   * A first page to show at once each time these inputs are shown (an in-memory cache, say), or
+   * null for none. With it, a list starts afresh from the seed whenever its inputs change.
+   */
+  seed?(account: string): ListPage<Row, Info, Param> | null;
+  /** Told of each first page that lands on screen; not of one dropped as late or stale. */
+  onFirstPage?(page: ListPage<Row, Info, Param>, account: string): void;
+}
+
+export interface ListChange<Row, Info> {
+  rows?: (rows: Row[]) => Row[];
+  info?: (info: Info) => Info;
+}
+
+export interface PagedList<Row, Info> {
+  /** The rows of every page loaded, repeats dropped by id. */
+  rows: Row[];
+  /** What the first page carried besides its rows (an unread count, the pagination). */
+  info: Info | undefined;
+  /** A "replace" load runs (shown as a skeleton while nothing is listed). */
+  loading: boolean;
+  /** A "refresh" load runs; the rows stay. */
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** The last load failed; `failure` is its text. Cleared when any load starts. */
+  failed: boolean;
+  failure: string;
+  /** The last page named a next one. */
+  hasMore: boolean;
+  load(mode: LoadMode): Promise<void>;
+  /**
+   * The next page, unless there is none, a "replace" or "more" load runs, or (page paging) a
+   * failure shows. A failed next page keeps what asks for it, so the next call asks again.
+   */
+  loadMore(): Promise<void>;
+  /** Changes the rows (each page's) and the first page's info at once, as an optimistic mark does. */
+  edit(change: ListChange<Row, Info>): void;
+}
+
+type Data<Row, Info, Param> = InfiniteData<ListPage<Row, Info, Param>, Param>;
+
+export function usePagedList<Row extends Identified, Info = undefined, Param = string | null>(
+  options: PagedListOptions<Row, Info, Param>,
+): PagedList<Row, Info> {
+  const { account, inputs = [], paging } = options;
+  const latest = useRef(options);
+  latest.current = options;
+  const tracker = useLoadTracker();
+  const { client, isMounted, changed } = tracker;
+
+  // A seeded list starts over from its seed whenever its inputs change: each showing gets its own key.
+  const base = hashKey([account, ...inputs]);
+  const [showing, setShowing] = useState({ base, n: 0 });
+  if (options.seed && showing.base !== base) setShowing({ base, n: showing.n + 1 });
+  const screenKey = useScreenKey('pagedList', account, inputs, options.seed ? showing.n : 0);
+  const { key, hash } = screenKey;
+  const active = useRef({ ...screenKey, account });
+  active.current = { ...screenKey, account };
+
+  const queryOptions = useMemo(
+    () => ({
+      queryKey: key,
+      queryFn: async ({ pageParam }: QueryFunctionContext<QueryKey, Param>) => {
+        const result = await latest.current.fetchPage(pageParam as Param);
+        if (!result.ok) throw new LoadFailure(result.error);
+        return result.data;
+      },
+      initialPageParam: paging.first,
+      getNextPageParam: (last: ListPage<Row, Info, Param>) => last.next ?? undefined,
+    }),
+    [key, paging.first],
+  );
+
+  const query = useInfiniteQuery({
+    ...queryOptions,
+    // Loads are started here, on opening and on every change of inputs, never by the library.
+    enabled: false,
+    initialData: (): Data<Row, Info, Param> | undefined => {
+      const page = latest.current.seed?.(account);
+      return page ? { pages: [page], pageParams: [paging.first] } : undefined;
+    },
+  });
+
+  const loadFirst = useCallback(
+    async (mode: FirstMode) => {
+      const target = active.current;
+      // A refresh asks for the first page alone; the next pages held go with it.
+      const data = await tracker.first(target, mode, () =>
+        client.infiniteQuery({ ...queryOptions, queryKey: target.key, pages: 1, staleTime: 0 }),
+      );
+      if (data && active.current.hash === target.hash) latest.current.onFirstPage?.(data.pages[0], target.account);
+    },
+    [tracker.first, client, queryOptions],
+  );
+
+  // Per key, the next pages running.
+  const mores = useRef(new Set<string>());
+
+  const loadMore = useCallback(async () => {
+    const target = active.current;
+    const { key: k, hash: h } = target;
+    const data = client.getQueryData<Data<Row, Info, Param>>(k);
+    const param = data?.pages[data.pages.length - 1]?.next;
+    if (param === null || param === undefined || mores.current.has(h) || tracker.replaceRuns(target)) return;
+    if (paging.kind === 'page' && tracker.hasFailure(h)) return;
+    mores.current.add(h);
+    tracker.setFailure(h, null);
+    changed();
+    let result: LoadResult<ListPage<Row, Info, Param>>;
+    try {
+      result = await latest.current.fetchPage(param);
+    } finally {
+      mores.current.delete(h);
+    }
+    if (!isMounted()) return;
+    if (result.ok) {
+      // Appended to whatever the key holds by now, a refreshed first page included.
+      client.setQueryData<Data<Row, Info, Param>>(k, (held) =>
+        held ? { pages: [...held.pages, result.data], pageParams: [...held.pageParams, param] } : held,
+      );
+    } else {
+      tracker.setFailure(h, result.error);
+    }
+    changed();
+  }, [client, paging.kind, isMounted, changed, tracker.replaceRuns, tracker.hasFailure, tracker.setFailure]);
+
+  const load = useCallback(
+    (mode: LoadMode) => {
+      const m = loadModeOf(mode);
+      return m === 'more' ? loadMore() : loadFirst(m);
+    },
+    [loadFirst, loadMore],
+  );
+
+  const edit = useCallback(
+    (change: ListChange<Row, Info>) => {
+      client.setQueryData<Data<Row, Info, Param>>(active.current.key, (held) =>
+        held
+          ? {
+              ...held,
+              pages: held.pages.map((page, i) => ({
+                ...page,
+                rows: change.rows ? change.rows(page.rows) : page.rows,
+                info: i === 0 && change.info ? change.info(page.info) : page.info,
+              })),
+            }
+          : held,
+      );
+      // Drawn in this step, not when the library next notifies: a tap shows its mark at once.
+      changed();
+    },
+    [client, changed],
+  );
+
+  // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
+  const opening = useOpening(hash, () => void loadFirst(client.getQueryData(key) ? 'refresh' : 'replace'));
+
+  const data = query.data;
+  const rows = useMemo(() => (data ? mergePages(data.pages) : []), [data]);
+  const last = data?.pages[data.pages.length - 1];
+
+  return {
+    rows,
+    info: data?.pages[0]?.info,
+    ...tracker.flags(hash, { opening, hasData: data !== undefined, fetching: query.isFetching }),
+    loadingMore: mores.current.has(hash),
+    hasMore: last?.next !== null && last?.next !== undefined,
+    load,
+    loadMore,
+    edit,
+  };
+}

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+// Looks more than one home section shares.
+export const shared = StyleSheet.create({
+  muted: { color: '#a1a1aa', fontSize: 13 },
+  card: { backgroundColor: '#121214', borderRadius: 16, borderWidth: 1, borderColor: '#27272a', padding: 18, gap: 8 },
+  cardLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: '#121214',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#27272a',
+    padding: 16,
+  },
+  actionTexts: { flex: 1, gap: 2 },
+});
