@@ -119,7 +119,7 @@ export function renderSection(section: HomeSection, index: number, home: HomeDat
           <View style={styles.flex}>
             <View style={styles.labelRow}>
               <Ionicons name="flame" size={16} color="#d4af37" />
-              <Text style={styles.cardLabel}>{textOr(section.title, 'Current Streak')}</Text>
+              <Text style={[styles.cardLabel, styles.caps]}>{textOr(section.title, 'Current Streak')}</Text>
             </View>
             <View style={styles.figureRow}>
               <Text testID="home.streak.value" style={styles.bigFigure}>
@@ -349,7 +349,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#121214', borderRadius: 16, borderWidth: 1, borderColor: '#27272a', padding: 18, gap: 8 },
   streakCard: { flexDirection: 'row', alignItems: 'center', borderColor: '#d4af3755' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
+  cardLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  caps: { textTransform: 'uppercase' },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   bigFigure: { color: '#ffffff', fontSize: 44, fontWeight: '900' },
   figureUnit: { color: '#d4af37', fontSize: 18, fontWeight: '800' },
