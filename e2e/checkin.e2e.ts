@@ -59,6 +59,9 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       await byTestId(page, 'checkin.verified').waitFor({ timeout: 20_000 });
       assert.equal(await byTestId(page, 'checkin.verified').textContent(), 'Attendance Verified! 🔥');
       assert.ok(Date.now() < fresh.expiresAt + 15_000, 'the code was read while still valid');
+      // The back camera's picture is shown as it is: the browser preview is not mirrored.
+      const preview = byTestId(page, 'scan.camera').locator('video');
+      assert.equal(await preview.evaluate((v) => getComputedStyle(v).transform), 'none');
 
       // The camera kept reporting the code while it was handled: one check-in, with the rotated token.
       const checkIns = await control.requests('POST /api/qr/validate-and-attend');
