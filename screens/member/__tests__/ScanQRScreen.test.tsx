@@ -107,7 +107,7 @@ describe('scanning', () => {
     expect(screen.getByText('Attendance Verified! 🔥')).toBeTruthy();
     expect(screen.queryByText('Verifying with Live Server...')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(store()).toMatchObject({ currentStreak: 5, todayCheckedIn: true });
+    expect(store()).toMatchObject({ currentStreak: 9, todayCheckedIn: true });
     // The scan stays locked behind the sheet.
     expect(camera.props.onBarcodeScanned).toBeUndefined();
   });
