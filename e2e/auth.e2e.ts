@@ -1,35 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { AppSession, byTestId, control, WEB_URL, withApp } from './harness';
+import { solidPng } from './pictures';
 
 beforeEach(() => control.reset());
-
-/** A small valid PNG (a gold square), enough for the browser to decode and resize. */
-function tinyPng(size = 16): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0xd4, 0xaf, 0x37]))]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function alertSays(page: Page): Promise<{ title: string; message: string }> {
   await byTestId(page, 'alert.title').waitFor();
@@ -105,7 +80,7 @@ test('sign-up with an e-mail code, the selfie at the photo gate, onboarding, the
     await page.getByText('Add your photo').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'gate.photo.take').click();
-    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: tinyPng() });
+    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: solidPng() });
     await byTestId(page, 'gate.photo').waitFor({ state: 'detached' });
 
     const uploads = await control.requests('POST /api/profile/avatar');

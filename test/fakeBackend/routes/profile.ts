@@ -1,6 +1,7 @@
 // The member's profile: GET, PATCH with its edit stamp, DELETE, the photo and the e-mail change.
 
 import { accountByEmail, bumpStamp, CODE_TTL_MS, memberAccount, memberOf, newToken, randomCode, refuse, revokeTokensOf, userRecord } from '../memberWorld';
+import { keepPhoto } from '../photos';
 import { ACCEPTED_AVATAR_PREFIX } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
 
@@ -100,7 +101,9 @@ export const profileRoutes: RouteTable = {
     if (!part) return refuse(400, 'No photo received.');
     const account = who.account;
     ctx.state.memberWorld.counter += 1;
-    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${account.id}-${ctx.state.memberWorld.counter}.jpg`;
+    const file = `${account.id}-${ctx.state.memberWorld.counter}.jpg`;
+    keepPhoto(ctx.state, file, { contentType: part.contentType, bytes: part.data });
+    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${file}`;
     bumpStamp(account, ctx.now());
     return ok({ message: 'Profile photo updated.', user: userRecord(account) });
   },
