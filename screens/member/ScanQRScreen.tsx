@@ -122,7 +122,7 @@ export default function ScanQRScreen() {
 
   return (
     <View testID="scan" style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.header}>
+      <View testID="scan.header" style={styles.header}>
         <TouchableOpacity
           testID="scan.back"
           accessibilityRole="button"
@@ -133,7 +133,8 @@ export default function ScanQRScreen() {
           <Ionicons name="arrow-back" size={22} color="#ffffff" />
         </TouchableOpacity>
         <Text style={styles.title}>Scan Reception QR</Text>
-        <View style={styles.round} />
+        {/* Keeps the title centred; it draws nothing, so it reads as no control. */}
+        <View style={styles.headerBalance} />
       </View>
 
       <View style={styles.body}>
@@ -263,6 +264,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121214' },
+  headerBalance: { width: 42 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   body: { flex: 1, alignItems: 'center', gap: 10 },
   cameraBox: {

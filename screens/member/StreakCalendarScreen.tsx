@@ -90,7 +90,6 @@ export default function StreakCalendarScreen() {
 
   const now = new Date();
   const month = monthView(now);
-  const today = now.getDate();
   const attended = attendedSetOf(attendedDays);
   const records = dayRecordsOf(attendanceRecords);
   const reward = rewardCardTexts(rewards);
@@ -156,7 +155,7 @@ export default function StreakCalendarScreen() {
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
                     onPress={() => handleDayPress(day)}
-                    style={[styles.cell, styles.day, on ? styles.dayOn : styles.dayOff, day === today && !on && styles.today]}
+                    style={[styles.cell, styles.day, on ? styles.dayOn : styles.dayOff]}
                   >
                     <Text style={[styles.dayNumber, on ? styles.dayNumberOn : styles.dayNumberOff]}>{day}</Text>
                     {emoji ? (
@@ -259,7 +258,6 @@ const styles = StyleSheet.create({
   day: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dayOn: { backgroundColor: '#d4af37' },
   dayOff: { backgroundColor: '#18181b' },
-  today: { borderWidth: 1, borderColor: '#d4af37' },
   dayNumber: { fontSize: 13, fontWeight: '800' },
   dayNumberOn: { color: '#000000' },
   dayNumberOff: { color: '#71717a' },

@@ -118,7 +118,7 @@ function apiServer(backend: FakeBackend, name: ServerName, preflights: { server:
       res.write(text.slice(0, 1));
       return;
     }
-    res.end(text);
+    res.end(r.bytes ? Buffer.from(r.bytes) : text);
   });
 }
 

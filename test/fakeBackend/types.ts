@@ -10,6 +10,8 @@ export interface FormPart {
   value?: string;
   /** Byte size of a file part, when known. */
   size?: number;
+  /** A file part's bytes, when the transport has them; not enumerable, so request logs leave them out. */
+  data?: Uint8Array;
 }
 
 export interface FakeRequest {
@@ -30,6 +32,8 @@ export interface FakeResponse {
   body?: unknown;
   /** Sent as is instead of JSON, e.g. a proxy's HTML error page. */
   rawBody?: string;
+  /** Sent as is, e.g. a stored photo; its Content-Type comes with the headers. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 

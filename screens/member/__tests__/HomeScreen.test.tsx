@@ -96,6 +96,17 @@ describe('home sections', () => {
   });
 
   it.each([
+    ['the streak card', 'Current Streak Flame', 'in capitals'],
+    ['the check-in card', 'Today Attendance Status', 'as written'],
+  ])('the label of %s, %j, is drawn %s', async (_card, label, drawn) => {
+    openHome();
+    await flush();
+    const text = screen.getByText(label);
+    if (drawn === 'in capitals') expect(text).toHaveStyle({ textTransform: 'uppercase' });
+    else expect(text).not.toHaveStyle({ textTransform: 'uppercase' });
+  });
+
+  it.each([
     [0, 'Start your streak today!'],
     [1, "🔥 You're on fire!"],
   ])('a streak of %i shows the number before "Days" and %j', async (n, line) => {
