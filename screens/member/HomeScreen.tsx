@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GymGlyphs } from '../../components/icons/GymGlyphs';
 import { Href, useFocusEffect, useRouter } from 'expo-router';
 import { ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -222,7 +223,7 @@ export function renderSection(section: HomeSection, index: number, home: HomeDat
         >
           <View style={styles.promoTop}>
             <View style={styles.promoBadge}>
-              <MaterialCommunityIcons name="crown" size={12} color="#000000" />
+              <GymGlyphs name="crown" size={12} color="#000000" />
               <Text style={styles.promoBadgeText}>{promo.badge}</Text>
             </View>
             <Ionicons name="sparkles" size={20} color="#d4af37" />

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -16,6 +16,7 @@ import {
   WEEKDAY_NAMES,
 } from './calendar';
 import { WORKOUT_TAGS } from './workoutTags';
+import { memoRow, useStableHandler } from '../../components/rows';
 
 export const CELL_WIDTH = 40;
 export const CELL_HEIGHT = 44;
@@ -71,6 +72,38 @@ function DayModal({ open, month, year, onClose }: { open: OpenDay | null; month:
   );
 }
 
+/** A day of the month; draws again only when its own day changes (attended, tagged, today). */
+export const DayCell = memoRow(function DayCell({
+  day,
+  attended,
+  emoji,
+  today,
+  onPress,
+}: {
+  day: number;
+  attended: boolean;
+  emoji: string | null;
+  today: boolean;
+  onPress: (day: number) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`streak.day.${day}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: attended }}
+      onPress={() => onPress(day)}
+      style={[styles.cell, styles.day, attended ? styles.dayOn : styles.dayOff, today && !attended && styles.today]}
+    >
+      <Text style={[styles.dayNumber, attended ? styles.dayNumberOn : styles.dayNumberOff]}>{day}</Text>
+      {emoji ? (
+        <Text testID={`streak.day.${day}.emoji`} style={styles.dayEmoji}>
+          {emoji}
+        </Text>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
 export default function StreakCalendarScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -92,7 +125,8 @@ export default function StreakCalendarScreen() {
   const attended = attendedSetOf(attendedDays);
   const records = dayRecordsOf(attendanceRecords);
   const reward = rewardCardTexts(rewards);
-  const handleDayPress = (day: number) => setOpen(openDayOf(day, attended, records));
+  // Stable, so opening a day or a sync that changes one day draws no other cell.
+  const handleDayPress = useStableHandler((day: number) => setOpen(openDayOf(day, attended, records)));
 
   return (
     <View testID="streak" style={styles.screen}>
@@ -145,24 +179,15 @@ export default function StreakCalendarScreen() {
             <View key={w} style={styles.week}>
               {week.map((day, i) => {
                 if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
-                const on = attended.has(day);
-                const emoji = cellEmoji(day, attended, records);
                 return (
-                  <TouchableOpacity
+                  <DayCell
                     key={day}
-                    testID={`streak.day.${day}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    onPress={() => handleDayPress(day)}
-                    style={[styles.cell, styles.day, on ? styles.dayOn : styles.dayOff, day === today && !on && styles.today]}
-                  >
-                    <Text style={[styles.dayNumber, on ? styles.dayNumberOn : styles.dayNumberOff]}>{day}</Text>
-                    {emoji ? (
-                      <Text testID={`streak.day.${day}.emoji`} style={styles.dayEmoji}>
-                        {emoji}
-                      </Text>
-                    ) : null}
-                  </TouchableOpacity>
+                    day={day}
+                    attended={attended.has(day)}
+                    emoji={cellEmoji(day, attended, records)}
+                    today={day === today}
+                    onPress={handleDayPress}
+                  />
                 );
               })}
             </View>

@@ -1,6 +1,6 @@
 // Renders a screen of 500 list rows under an active look and under the built-in one, several
 // times each, and writes the timings for scripts/bench.ts. Run through `npm run bench`.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
