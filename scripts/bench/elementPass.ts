@@ -15,7 +15,7 @@ import { applyLook } from '../../theme/look';
 if (process.env.NODE_ENV !== 'production') throw new Error('run with NODE_ENV=production (npm run bench does)');
 
 const ROWS = 500;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const WARMUP = 3;
 // Creating one screen's elements takes a few milliseconds: each sample creates them this often.
 const CREATE_REPEAT = 20;
