@@ -1,11 +1,12 @@
 // Browser tests: export the web build against the fake backend, serve both on 127.0.0.1 and run
 // every *.e2e.ts file under node's test runner, one file at a time.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { choosePortBase, DEFAULT_PORT_BASE, PORT_STEP, portTakenMessage } from '../scripts/ports';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
+import { exportApp } from './appExport';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { serveStatic } from './staticServer';
 
@@ -37,12 +38,7 @@ async function main(): Promise<number> {
   const web = await serveStatic(OUT, WEB_PORT);
   try {
     if (!process.env.E2E_SKIP_EXPORT) {
-      const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], {
-        cwd: ROOT,
-        env,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      if (built.status !== 0) {
+      if (!exportApp('web', OUT, env)) {
         console.error('The web export failed.');
         return 1;
       }

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../test/queryClient';
 import { Text } from 'react-native';
 import RootLayout from '../../app/_layout';
 import { persistSession, whenPersisted } from '../../store/persistence';

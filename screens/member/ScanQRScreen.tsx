@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -8,6 +8,7 @@ import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
 import { backOr } from '../../components/hooks';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
+import { useBarcodeDecoder } from '../../platform/barcodeDecoder';
 import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
 import type { ActionResult } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
@@ -32,6 +33,7 @@ export default function ScanQRScreen() {
   const insets = useSafeAreaInsets();
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
+  const decoderReady = useBarcodeDecoder();
   const [torch, setTorch] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [scanLocked, setScanLocked] = useState(false);
@@ -118,7 +120,7 @@ export default function ScanQRScreen() {
     toStreak();
   };
 
-  const scanning = granted && !scanLocked && !processing;
+  const scanning = granted && decoderReady && !scanLocked && !processing;
 
   return (
     <View testID="scan" style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>

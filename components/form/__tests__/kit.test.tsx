@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { ActivityIndicator, Text } from 'react-native';
 import { Avatar, initialOf } from '../Avatar';
 import { day } from '../../../lib/dates';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Text } from 'react-native';
 import { DEFAULT_MOBILE_CONFIG, HomeSection, MobileConfig } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
