@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AUTH_ROUTES, homeFor, pathnameOf, SPLASH_ROUTE } from '../navigation/routes';
-import type { StaffRole } from '../store/types';
+import type { StaffRoleText } from '../store/types';
 import { useAppStore } from '../store/useAppStore';
 
 // The splash restores the saved session. An app opened anywhere else (a browser reload, a link
@@ -11,7 +11,7 @@ import { useAppStore } from '../store/useAppStore';
 const SIGNED_OUT_ROUTES = new Set([AUTH_ROUTES.signIn, AUTH_ROUTES.signUp].map(pathnameOf));
 
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
-export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
+export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRoleText | null): string | null {
   if (!restored) return SPLASH_ROUTE;
   if (SIGNED_OUT_ROUTES.has(path)) return homeFor(Boolean(adminRole));
   return null;

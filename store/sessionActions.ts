@@ -167,13 +167,13 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const result = await apiRequest('/api/admin/me');
       if (!turn.live()) return false;
       if (result.ok && isPlainObject(result.data) && result.data.success === true) {
-        // A role the app does not know grants nothing: the answer and the stored role agree.
-        const role = result.data.isStaff === true ? asStaffRole(result.data.role) ?? null : null;
+        // The role is kept as the backend writes it, also one the app has no label for.
+        const staff = result.data.isStaff === true;
         turn.commit({
-          adminRole: role,
-          adminPermissions: role ? ((asTextList(result.data.permissions) ?? []) as AdminPermission[]) : [],
+          adminRole: staff ? asStaffRole(result.data.role) ?? null : null,
+          adminPermissions: staff ? ((asTextList(result.data.permissions) ?? []) as AdminPermission[]) : [],
         });
-        return role !== null;
+        return staff;
       }
       if (!result.ok && result.status === 401) turn.merge({ adminRole: null, adminPermissions: [] });
       return get().adminRole !== null;

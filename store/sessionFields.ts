@@ -8,8 +8,7 @@ import {
   Reward,
   SessionFields,
   SessionState,
-  STAFF_ROLES,
-  StaffRole,
+  StaffRoleText,
 } from './types';
 
 export const ACCEPTED_AVATAR_PATH = '/storage/v1/object/public/avatars/';
@@ -102,8 +101,8 @@ export function orNull<T>(read: Reader<T>): Reader<T | null> {
   return (v) => (v === null ? null : read(v));
 }
 
-export const asStaffRole: Reader<StaffRole> = (v) =>
-  typeof v === 'string' && (STAFF_ROLES as readonly string[]).includes(v) ? (v as StaffRole) : undefined;
+/** Any role text counts, also one the app has no label for; an empty one is no role. */
+export const asStaffRole: Reader<StaffRoleText> = asFilledText;
 
 /** An id the backend may write as a number. */
 export const asId: Reader<string> = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
