@@ -53,7 +53,7 @@ export default function AdminHome() {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle}>YOUR PERMISSIONS</Text>
+      <Text style={styles.sectionTitle}>Your permissions</Text>
       <View testID="admin.more.permissions" style={[surfaces.card, styles.permissions]}>
         {permissions.length === 0 ? (
           <Text style={styles.none}>No permissions assigned.</Text>
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   who: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   rows: { gap: 10 },
   rowLabel: { flex: 1, color: palette.text, fontSize: 15, fontWeight: '600' },
-  sectionTitle: { color: palette.textHint, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 12 },
+  sectionTitle: { color: palette.textHint, fontSize: 11, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginTop: 12 },
   permissions: { padding: 14, gap: 6 },
   permission: { color: palette.textSoft, fontSize: 13, fontFamily: MONO },
   none: { color: palette.textMuted, fontSize: 13 },

@@ -18,6 +18,15 @@ const icon =
 
 const NO_BUTTON = { href: null } as const;
 
+const noTabBar = () => null;
+
+/** Until the access check admits the user: a black screen with the spinner, and no screen drawn. */
+const checking = () => (
+  <View style={styles.checking} testID="admin.checking">
+    <ActivityIndicator size="large" color={palette.gold} />
+  </View>
+);
+
 /**
  * The staff console's frame: lets only staff in (one access check per opening), then draws the
  * tab bar, whose gated tabs follow the permissions as they change.
@@ -54,16 +63,12 @@ export default function AdminLayout() {
     };
   }, []);
 
-  if (!ready) {
-    return (
-      <View style={styles.checking} testID="admin.checking">
-        <ActivityIndicator size="large" color={palette.gold} />
-      </View>
-    );
-  }
-
+  // The navigator is there from the start, so the address is the route's own while the check
+  // runs (in the browser a reload then opens the same screen); its screens wait for the answer.
   return (
     <Tabs
+      tabBar={ready ? undefined : noTabBar}
+      screenLayout={ready ? undefined : checking}
       backBehavior="history"
       screenOptions={{
         headerShown: false,

@@ -11,6 +11,7 @@ import { SESSION_FILE, whenPersisted } from '../../../../store/persistence';
 import { useAppStore } from '../../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
+import { ADMIN_ROUTES, memberDetailHref } from '../../../../navigation/routes';
 import { COMING_SOON_TEXT } from '../ComingSoon';
 
 jest.mock('../../../../platform/files');
@@ -90,7 +91,7 @@ describe('who gets in', () => {
     expect(store().adminRole).toBe('manager');
   });
 
-  it('signed out: the spinner, then sign-in, and no request at all', async () => {
+  it('signed out: sign-in, and no request at all', async () => {
     openConsole();
     await flush(1000);
     expect(screen).toHavePathname('/sign-in');
@@ -200,6 +201,29 @@ describe('what the permissions show', () => {
     await flush();
     expect(screen).toHavePathname('/payments');
     expect(screen.getByTestId('admin.payments.comingSoon')).toBeTruthy();
+  });
+});
+
+describe('the members stack', () => {
+  it('a member\'s detail and the add form are pushed over the list, and back returns to it', async () => {
+    signInAs(t.backend, 'desk@pelorant.test');
+    openConsole();
+    await flush();
+    fireEvent.press(screen.getByTestId('admin.tab.members'));
+    await flush();
+    expect(screen).toHavePathname('/members');
+    for (const [href, path, header] of [
+      [memberDetailHref('m-42'), '/members/m-42', 'admin.member'],
+      [ADMIN_ROUTES.addMember, '/members/add', 'admin.addMember'],
+    ] as const) {
+      act(() => router.push(href));
+      await flush();
+      expect(screen).toHavePathname(path);
+      fireEvent.press(screen.getByTestId(`${header}.back`));
+      await flush();
+      expect(screen).toHavePathname('/members');
+      expect(screen.getByTestId('admin.members.comingSoon')).toBeTruthy();
+    }
   });
 });
 
