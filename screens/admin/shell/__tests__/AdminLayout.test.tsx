@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { ComponentType, ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
 import { memoryFiles } from '../../../../test/memoryDevice';
 import { SESSION_FILE, whenPersisted } from '../../../../store/persistence';
@@ -43,7 +44,7 @@ afterEach(() => {
 // The router prefers the group last shown when an address fits several routes ("/" is the
 // splash, the member home and the console's entry), also from one test to the next: each test
 // starts on an address of its own.
-function renderAt(url: string) {
+function renderAt(url: string, options: { wrapper?: ComponentType<{ children: ReactNode }> } = {}) {
   view = renderRouter(
     {
       start: Stub('Start'),
@@ -51,7 +52,7 @@ function renderAt(url: string) {
       '(auth)/sign-in': Stub('Sign in'),
       ...(adminRouteFiles() as Record<string, () => null>),
     },
-    { initialUrl: url },
+    { initialUrl: url, ...options },
   );
 }
 
@@ -134,6 +135,19 @@ describe('who gets in', () => {
     expect(screen).toHavePathname('/dashboard');
   });
 
+  it('effects run twice (strict mode): still one check, and its answer opens the console', async () => {
+    // React Native's own views warn about findNodeHandle under strict mode; that is not ours.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    signInAs(t.backend, 'owner@pelorant.test');
+    renderAt('/start', { wrapper: StrictMode });
+    act(() => router.push('/(admin)'));
+    await flush();
+    expect(meRequests()).toHaveLength(1);
+    expect(screen.getByTestId('admin.tab.more')).toBeTruthy();
+    expect(screen.queryByTestId('admin.checking')).toBeNull();
+    quiet.mockRestore();
+  });
+
   it.each<[string, boolean]>([
     ['staff', true],
     ['not staff', false],
@@ -149,6 +163,7 @@ describe('who gets in', () => {
     expect(screen).toHavePathname('/start');
     expect(screen.getByText('Start')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 
