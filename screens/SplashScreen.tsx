@@ -5,7 +5,8 @@ import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
-import { AUTH_ROUTES, homeFor } from '../navigation/routes';
+import { homeAfterRestore } from '../components/coldStart';
+import { AUTH_ROUTES } from '../navigation/routes';
 import { SplashHalo } from './SplashHalo';
 import { BrandLogo, isHidden } from '../theme';
 
@@ -43,7 +44,7 @@ export default function SplashScreen() {
       .then((restored) => {
         if (!shown) return;
         if (restored) {
-          router.replace(homeFor(Boolean(useAppStore.getState().adminRole)));
+          router.replace(homeAfterRestore(useAppStore.getState().adminRole));
           return;
         }
         creditTimer = setTimeout(() => {

@@ -63,6 +63,11 @@ export interface Fault {
   body?: unknown;
   rawBody?: string;
   headers?: Record<string, string>;
+  /**
+   * With a scripted answer: run the handler first, so the request takes effect, and then send
+   * the scripted answer in place of the handler's (a 502 from a proxy after the write went through).
+   */
+  after?: boolean;
 }
 
 export type Outcome =
