@@ -6,14 +6,16 @@ import { createElement, lazy, Suspense } from 'react';
 
 export type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
 
-const loadCamera = () => import('expo-camera');
+// The permission calls and the preview load one module: two lazy imports that share expo-camera
+// would make the export split it into a chunk of its own, which the page then loads at start.
+const loadCamera = () => import('./unmirroredCamera');
 
 export const useCameraPermissions = createPermissionHook({
   getMethod: async () => (await loadCamera()).Camera.getCameraPermissionsAsync(),
   requestMethod: async () => (await loadCamera()).Camera.requestCameraPermissionsAsync(),
 });
 
-const LazyCameraView = lazy(() => import('./unmirroredCamera').then((m) => ({ default: m.CameraView })));
+const LazyCameraView = lazy(() => loadCamera().then((m) => ({ default: m.CameraView })));
 
 export function CameraView(props: CameraViewProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyCameraView, props));
