@@ -9,7 +9,8 @@ const inNodeModules = (filename) => typeof filename === 'string' && /[\\/]node_m
 module.exports = function (api) {
   api.cache(true);
   return {
+    assumptions: { enumerableModuleMeta: true, noIncompleteNsImportDetection: true },
     presets: [['babel-preset-expo', { jsxImportSource: APP_JSX }]],
-    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]] }],
+    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]], plugins: [require('./bundler/tsOutput')] }],
   };
 };
