@@ -17,11 +17,17 @@ export interface WebSizes {
   total: number;
   js: number;
   jsGzip: number;
-  /** The bundle the page loads at start; the rest load when a screen asks for them. */
+  /** The scripts index.html loads at start; the rest load when a screen asks for them. */
   startJs: number;
   fonts: number;
   fontFiles: string[];
   wasm: number;
+}
+
+/** Files of the export that index.html loads as scripts. */
+function startScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1]).replace(/^\/+/, '')));
 }
 
 export function webSizes(dir: string): WebSizes {
@@ -32,7 +38,7 @@ export function webSizes(dir: string): WebSizes {
     total: sum(files.map(size)),
     js: sum(js.map(size)),
     jsGzip: sum(js.map((f) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length)),
-    startJs: sum(js.filter((f) => path.basename(f).startsWith('entry-')).map(size)),
+    startJs: sum(startScripts(dir).filter((f) => fs.existsSync(f)).map(size)),
     fonts: sum(fonts.map(size)),
     fontFiles: fonts.map((f) => path.basename(f).replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf')),
     wasm: sum(files.filter((f) => f.endsWith('.wasm')).map(size)),
