@@ -4,12 +4,16 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { setGymConfig } from './appConfig';
+import { adminBillingControls } from './routes/adminBilling';
+import { adminPlanControls } from './routes/adminPlans';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...adminBillingControls,
+  ...adminPlanControls,
   reset: (b) => {
     b.reset();
     return { ok: true };
