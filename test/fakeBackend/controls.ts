@@ -3,6 +3,7 @@
 import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
+import { adminControls } from './adminControls';
 import { setGymConfig } from './appConfig';
 import { adminBillingControls } from './routes/adminBilling';
 import { adminPlanControls } from './routes/adminPlans';
@@ -12,6 +13,7 @@ export type Control = (backend: FakeBackend, body: any) => unknown;
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...adminControls,
   ...adminBillingControls,
   ...adminPlanControls,
   reset: (b) => {
