@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,8 +9,9 @@ import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Avatar, Field, PrimaryButton, ScreenHeader, Section, Sheet } from '../../../components/form';
 import { useLoad, useTapGuard } from '../../../components/hooks';
 import { newRequestId } from '../../../lib/requestId';
-import { memberDetailHref } from '../../../navigation/routes';
+import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
@@ -53,6 +54,7 @@ const idParam = (value: string | string[] | undefined) => (Array.isArray(value) 
 
 export default function ChargeScreen() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const id = idParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const account = useAppStore((s) => s.userEmail);
   const permissions = useAppStore((s) => s.adminPermissions);
@@ -134,9 +136,10 @@ export default function ChargeScreen() {
   const kind = open?.mode.kind ?? 'pay';
   const testID = `admin.charge.${kind}`;
   return (
-    <View testID="admin.charge" style={styles.screen}>
+    <View testID="admin.charge" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScreenHeader
         testID="admin.charge.header"
+        fallback={ADMIN_ROUTES.more}
         title={data?.invoice.invoiceNo || 'Invoice'}
         right={
           data ? (

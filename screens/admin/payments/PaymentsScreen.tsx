@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
@@ -7,6 +7,7 @@ import { inr } from '../../../components/admin/format';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Avatar, Empty } from '../../../components/form';
 import { cursorPaging, useLoad, usePagedList } from '../../../components/hooks';
+import { memoRow, useStableHandler } from '../../../components/rows';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
@@ -60,10 +61,7 @@ export default function PaymentsScreen() {
     [segment, pending.reload, tx.load],
   );
 
-  const openCharge = useCallback(
-    (chargeId: string) => router.push({ pathname: ADMIN_ROUTES.charge, params: { id: chargeId } }),
-    [router],
-  );
+  const openCharge = useStableHandler((chargeId: string) => router.push({ pathname: ADMIN_ROUTES.charge, params: { id: chargeId } }));
 
   const refreshControl = (refreshing: boolean) => (
     <RefreshControl refreshing={refreshing} onRefresh={() => void loadPayments('refresh')} tintColor={palette.gold} colors={[palette.gold]} />
@@ -173,7 +171,7 @@ function Placeholder() {
   );
 }
 
-const FeeRow = memo(function FeeRow({ fee, onOpen }: { fee: PendingFee; onOpen: (chargeId: string) => void }) {
+const FeeRow = memoRow(function FeeRow({ fee, onOpen }: { fee: PendingFee; onOpen: (chargeId: string) => void }) {
   const due = feeDueLine(fee);
   return (
     <TouchableOpacity
@@ -204,7 +202,7 @@ const FeeRow = memo(function FeeRow({ fee, onOpen }: { fee: PendingFee; onOpen: 
 
 const TONES = { refund: palette.dangerText, discount: palette.textHint, payment: palette.gold } as const;
 
-const TransactionRow = memo(function TransactionRow({ tx, onOpen }: { tx: DeskTransaction; onOpen: (chargeId: string) => void }) {
+const TransactionRow = memoRow(function TransactionRow({ tx, onOpen }: { tx: DeskTransaction; onOpen: (chargeId: string) => void }) {
   const amount = txAmount(tx);
   return (
     <TouchableOpacity

@@ -1,11 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { inr } from '../../../components/admin/format';
 import { ErrorState, SkeletonList, toast } from '../../../components/feedback';
 import { Empty, Field, PrimaryButton, ScreenHeader, Sheet } from '../../../components/form';
 import { useIsMounted, useLoad, useTapGuard } from '../../../components/hooks';
+import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
@@ -33,6 +35,7 @@ import {
 import { createPlan, fetchPlans, patchPlan } from './plansApi';
 
 export default function PlansScreen() {
+  const insets = useSafeAreaInsets();
   const account = useAppStore((s) => s.userEmail);
   const permissions = useAppStore((s) => s.adminPermissions);
   const mayManage = has(permissions, 'plans.manage');
@@ -172,9 +175,10 @@ export default function PlansScreen() {
 
   const editing = editor !== null && editor !== 'new' ? editor : null;
   return (
-    <View testID="admin.plans" style={styles.screen}>
+    <View testID="admin.plans" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScreenHeader
         testID="admin.plans.header"
+        fallback={ADMIN_ROUTES.more}
         title="Plans & Pricing"
         right={
           mayManage ? (

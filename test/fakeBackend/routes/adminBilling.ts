@@ -22,6 +22,7 @@ import {
   type ChargeEntry,
 } from '../billingWorld';
 import { accountByEmail, memberWorld, refuse } from '../memberWorld';
+import { onceByRequestId } from '../requestIds';
 import { holds, type PermissionKey } from '../staff';
 import type { Account, FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
@@ -221,10 +222,11 @@ export const adminBillingRoutes: RouteTable = {
   }),
 
   // Each entry type has its own key, so the check is made once the type is read.
-  'POST /api/admin/charges/:id/entries': memberRoute((req, ctx, account) => recordEntry(req, ctx.state, ctx.now(), account)),
+  'POST /api/admin/charges/:id/entries': memberRoute(onceByRequestId((req, ctx, account) => recordEntry(req, ctx.state, ctx.now(), account))),
 
-  'POST /api/admin/payments/:id/refund': staffRoute('payments.refund', (req, ctx, account) =>
-    recordRefund(req, ctx.state, ctx.now(), account),
+  'POST /api/admin/payments/:id/refund': staffRoute(
+    'payments.refund',
+    onceByRequestId((req, ctx, account) => recordRefund(req, ctx.state, ctx.now(), account)),
   ),
 
   'GET /api/admin/pending-fees': staffRoute('payments.read', (req, ctx) => pendingFees(ctx.state, ctx.now(), req.query.filter ?? 'open')),

@@ -176,29 +176,46 @@ describe('recording a payment', () => {
     expect(byId('admin.charge.pay.amount')).toBeTruthy();
   });
 
-  it('a 502 shows "Not confirmed", reloads, keeps the sheet; Confirm again sends the same id; a new opening a new one', async () => {
+  it('a 502 after the write went through: "Not confirmed", the invoice reloads, the sheet stays; Confirm again records nothing twice', async () => {
     const c = charge();
     await openInvoice(c.id);
     await press('admin.charge.recordPayment');
-    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, status: 502, body: { success: false, error: 'Bad gateway' } });
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, after: true, status: 502, body: { success: false, error: 'Bad gateway' } });
     const loadsBefore = chargeRequests(c.id).length;
     await press('admin.charge.pay.submit');
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Not confirmed', message: 'Bad gateway' });
     expect(chargeRequests(c.id).length).toBe(loadsBefore + 1);
+    expect(balance()).toBe('Balance due Paid in full');
     expect(byId('admin.charge.pay.amount').props.value).toBe('2499');
-    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, status: 500, body: {} });
+    await press('admin.charge.pay.submit');
+    await flush(300);
+    const [first, second] = entryPosts();
+    expect(second.body).toEqual(first.body);
+    expect(billingWorld(t.backend.state, Date.now()).charges.get(c.id)!.entries).toHaveLength(1);
+    expect(screen.queryByTestId('admin.charge.pay.amount')).toBeNull();
+    expect(alerts.raised).toHaveLength(1);
+  });
+
+  it('every retry from one opening carries its request id; closing and opening again makes a new one', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 2, status: 500, body: {} });
     await press('admin.charge.pay.submit');
     await flush();
-    expect(alerts.last()).toMatchObject({ title: 'Not recorded', message: 'HTTP 500' });
-    const [first, second] = entryPosts();
-    expect(second.body.requestId).toBe(first.body.requestId);
+    await press('admin.charge.pay.submit');
+    await flush();
+    expect(alerts.titles()).toEqual(['Not recorded', 'Not recorded']);
     await press('admin.charge.pay.close');
     await flush(300);
     await press('admin.charge.recordPayment');
     await press('admin.charge.pay.submit');
     await flush();
-    expect(entryPosts()[2].body.requestId).not.toBe(first.body.requestId);
+    const ids = entryPosts().map((r) => r.body.requestId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    expect(balance()).toBe('Balance due Paid in full');
   });
 
   it('a 500 shows "Not recorded" without a reload; a 2xx without success the fallback', async () => {
