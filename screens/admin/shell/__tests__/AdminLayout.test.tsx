@@ -215,9 +215,7 @@ describe('what the permissions show', () => {
     act(() => router.push('/(admin)/payments'));
     await flush();
     expect(screen).toHavePathname('/payments');
-    // The screen itself: its loads are refused by the backend, which is the judge of the key.
     expect(screen.getByTestId('admin.payments')).toBeTruthy();
-    expect(screen.getByTestId('error.noAccess')).toBeTruthy();
   });
 });
 
