@@ -35,8 +35,10 @@ afterEach(() => alertSpy.mockRestore());
 const READ_WRITE: AdminPermission[] = ['attendance.read', 'attendance.write'];
 
 function openScreen(permissions: AdminPermission[] = READ_WRITE) {
-  // The owner holds every key at the backend; the screen draws what the store says the user holds.
-  signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: permissions });
+  // The desk trainer, holding at the backend exactly the keys the store holds.
+  const trainer = t.backend.state.accounts.get('u-trainer')!;
+  trainer.permissions = [...permissions];
+  signInAs(t.backend, trainer.email, { adminRole: 'trainer', adminPermissions: permissions });
   return renderRouter(
     {
       _layout: () => (
