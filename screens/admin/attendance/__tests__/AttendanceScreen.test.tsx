@@ -483,6 +483,24 @@ describe('marking present', () => {
     expect(asked(MARK)).toHaveLength(0);
   });
 
+  it.each([
+    { what: 'nothing picked or typed', pick: false, reason: '  ', asks: false },
+    { what: 'a member picked', pick: true, reason: '', asks: true },
+    { what: 'a reason typed', pick: false, reason: ' late ', asks: true },
+  ])('closing the sheet with $what asks first: $asks', async ({ pick, reason, asks }) => {
+    if (pick) await pickMaya();
+    else {
+      openScreen();
+      await flush();
+      press('admin.attendance.markPresent');
+    }
+    type('admin.attendance.mark.reason', reason);
+    press('admin.attendance.mark.sheet.close');
+    await flush(300);
+    expect(alerts()).toEqual(asks ? [['Discard your changes?', expect.stringContaining('mark a member present')]] : []);
+    expect(screen.queryByTestId('admin.attendance.mark.sheet') !== null).toBe(asks);
+  });
+
   it('"Mark present" stays off until a member is picked', async () => {
     openScreen();
     await flush();
@@ -507,13 +525,35 @@ describe('marking present', () => {
     t.backend.script(MARK, { times: 1, delayMs: 500 });
     press('admin.attendance.mark.submit');
     press('admin.attendance.mark.submit');
-    await flush(600);
+    await flush(100);
+    // While it is sent nothing in the sheet moves.
+    expect(screen.getByTestId('admin.attendance.mark.reason').props.editable).toBe(false);
+    expect(screen.getByTestId('admin.attendance.mark.date').props.editable).toBe(false);
+    expect(screen.getByTestId('admin.attendance.mark.sheet.close')).toBeDisabled();
+    expect(screen.getByTestId('admin.attendance.mark.change')).toBeDisabled();
+    await flush(500);
     expect(asked(MARK).map((r) => r.body)).toEqual([{ userId: 'u-member', date: TODAY, reason: 'phone was dead' }]);
     await flush(300);
     expect(screen.queryByTestId('admin.attendance.mark.sheet')).toBeNull();
     const [id] = listedIds();
     expect(screen.getByTestId(`admin.attendance.row.${id}.line`)).toHaveTextContent('added by staff', { exact: false });
     expect(memberOf(t.backend.state.accounts.get('u-member')!).attendance.map((a) => a.date)).toContain(TODAY);
+  });
+
+  it('an answer that comes after the screen went shows nothing', async () => {
+    const view = openScreen();
+    await flush();
+    press('admin.attendance.markPresent');
+    type('admin.attendance.mark.member', 'maya');
+    await flush(400);
+    press('admin.attendance.mark.match.u-member');
+    type('admin.attendance.mark.reason', 'phone was dead');
+    t.backend.script(MARK, { times: 1, delayMs: 500, status: 500 });
+    press('admin.attendance.mark.submit');
+    view.unmount();
+    await flush(1000);
+    expect(asked(MARK)).toHaveLength(1);
+    expect(alerts()).toEqual([]);
   });
 });
 
