@@ -135,7 +135,7 @@ describe('insights', () => {
   });
 });
 
-describe('the member search', () => {
+describe('the member search stand-in (goes with it)', () => {
   it('finds members by name, e-mail or phone, never staff, up to the limit', async () => {
     const find = async (search: string, limit = '6') =>
       (await answer('GET', '/api/admin/members', omar, null, { search, limit })).body.members.map((m: any) => m.id);

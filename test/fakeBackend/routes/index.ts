@@ -11,6 +11,8 @@ import { adminStatsRoutes } from './adminStats';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
+  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
+  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
@@ -18,7 +20,6 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
-  ...memberSearchStandIn,
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
 };
