@@ -13,7 +13,6 @@ import { useAppStore } from '../../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../../navigation/routes';
-import { COMING_SOON_TEXT } from '../ComingSoon';
 
 jest.mock('../../../../platform/files');
 jest.mock('../../../../platform/secureStore');
@@ -86,7 +85,7 @@ describe('who gets in', () => {
     await flush();
     expect(meRequests()).toHaveLength(1);
     expect(screen).toHavePathname('/dashboard');
-    expect(screen.getByTestId('admin.dashboard.comingSoon')).toHaveTextContent(COMING_SOON_TEXT, { exact: false });
+    expect(screen.getByTestId('admin.dashboard')).toBeTruthy();
     await toHub();
     expect(screen.getByTestId('admin.more.who')).toHaveTextContent('Mira Manager · manager');
     expect(store().adminRole).toBe('manager');
