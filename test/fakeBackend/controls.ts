@@ -4,12 +4,14 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { setGymConfig } from './appConfig';
+import { expenseControls } from './routes/adminExpenses';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...expenseControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -1,5 +1,13 @@
 import type { FormPart } from './types';
 
+// Every JPEG file begins with the start-of-image marker and the next marker's first byte.
+const JPEG_START = [0xff, 0xd8, 0xff];
+
+/** Whether the bytes begin as a JPEG file does, whatever type the part was declared as. */
+export function beginsAsJpeg(bytes: Uint8Array): boolean {
+  return bytes.length >= JPEG_START.length && JPEG_START.every((b, i) => bytes[i] === b);
+}
+
 /** Just enough multipart/form-data parsing for the fake to see which parts arrived. */
 export function parseMultipart(body: Buffer, contentType: string): FormPart[] {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
@@ -20,11 +28,27 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
       parts.push(
         fileName !== undefined
-          ? { name, fileName, contentType: type, size: content.length }
+          ? { name, fileName, contentType: type, size: content.length, jpeg: beginsAsJpeg(content) }
           : { name, value: content.toString('utf8') },
       );
     }
     start = next;
   }
   return parts;
+}
+
+/**
+ * The Jest transport's half: a FormData's file entries are blobs whose bytes can only be read
+ * asynchronously, so the parts read from it are marked afterwards, in the same order.
+ */
+export async function markJpegParts(parts: FormPart[] | undefined, body: unknown): Promise<void> {
+  const form = body as { entries?: () => Iterable<[string, unknown]> } | null;
+  if (!parts || !form || typeof form.entries !== 'function') return;
+  const entries = [...form.entries()];
+  for (let i = 0; i < entries.length && i < parts.length; i++) {
+    const value = entries[i][1];
+    if (typeof value === 'string' || typeof (value as Blob).slice !== 'function') continue;
+    const head = new Uint8Array(await (value as Blob).slice(0, JPEG_START.length).arrayBuffer());
+    parts[i].jpeg = beginsAsJpeg(head);
+  }
 }

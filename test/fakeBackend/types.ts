@@ -10,6 +10,8 @@ export interface FormPart {
   value?: string;
   /** Byte size of a file part, when known. */
   size?: number;
+  /** Whether a file part's bytes begin as a JPEG does; absent when its bytes were not seen. */
+  jpeg?: boolean;
 }
 
 export interface FakeRequest {

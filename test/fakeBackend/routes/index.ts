@@ -5,6 +5,7 @@ import { staffAccessRoutes } from './staffAccess';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminExpenseRoutes } from './adminExpenses';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -14,4 +15,5 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminExpenseRoutes,
 };
