@@ -3,6 +3,7 @@
 import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
+import { adminControls } from './adminControls';
 import { setGymConfig } from './appConfig';
 import { expenseControls } from './routes/adminExpenses';
 
@@ -11,6 +12,7 @@ export type Control = (backend: FakeBackend, body: any) => unknown;
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...adminControls,
   ...expenseControls,
   reset: (b) => {
     b.reset();

@@ -2,6 +2,7 @@ import type { RouteTable } from '../types';
 import { systemRoutes } from './system';
 import { authRoutes } from './auth';
 import { staffAccessRoutes } from './staffAccess';
+import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
@@ -12,6 +13,7 @@ export const routes: RouteTable = {
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
+  ...adminStaffRoutes,
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,

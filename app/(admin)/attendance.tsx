@@ -1,0 +1,1 @@
+export { AttendanceSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { DashboardSoon as default } from '../../screens/admin/shell/ComingSoon';
