@@ -12,8 +12,6 @@ export interface FormPart {
   size?: number;
   /** A file part's bytes, when the transport has them; not enumerable, so request logs leave them out. */
   data?: Uint8Array;
-  /** Whether a file part's bytes begin as a JPEG does; absent when its bytes were not seen. */
-  jpeg?: boolean;
 }
 
 export interface FakeRequest {

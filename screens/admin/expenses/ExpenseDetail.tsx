@@ -3,12 +3,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList, toast, UploadProgress } from '../../../components/feedback';
 import { PrimaryButton, ScreenHeader } from '../../../components/form';
 import { useIsMounted, useLoad, useTapGuard } from '../../../components/hooks';
 import { isHttpsLink } from '../../../lib/links';
 import { showAlert } from '../../../platform/alert';
 import { UPLOAD_CANCELLED } from '../../../store/apiResult';
+import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
@@ -57,6 +59,7 @@ export function ExpenseDetail({ id }: { id: string }) {
   const permissions = useAppStore((s) => s.adminPermissions);
   const userId = useAppStore((s) => s.userId);
   const role = useAppStore((s) => s.adminRole);
+  const insets = useSafeAreaInsets();
   const load = useLoad({ account: userId, inputs: [id], load: () => fetchExpense(id) });
   const expense = load.data?.expense;
   const rights = rightsOf(expense, { permissions, userId, role });
@@ -153,11 +156,11 @@ export function ExpenseDetail({ id }: { id: string }) {
     });
   };
 
-  const header = <ScreenHeader testID="admin.expense.header" title={expense ? categoryLabel(expense.category) : 'Expense'} />;
+  const header = <ScreenHeader testID="admin.expense.header" fallback={ADMIN_ROUTES.more} title={expense ? categoryLabel(expense.category) : 'Expense'} />;
 
   if (!expense) {
     return (
-      <View testID="admin.expense" style={styles.screen}>
+      <View testID="admin.expense" style={[styles.screen, { paddingTop: insets.top }]}>
         {header}
         {load.failed && !load.loading ? (
           <ErrorState message={load.failure} onRetry={reload} />
@@ -172,7 +175,7 @@ export function ExpenseDetail({ id }: { id: string }) {
 
   const look = statusLook(expense.status);
   return (
-    <View testID="admin.expense" style={styles.screen}>
+    <View testID="admin.expense" style={[styles.screen, { paddingTop: insets.top }]}>
       {header}
       <ScrollView
         testID="admin.expense.scroll"

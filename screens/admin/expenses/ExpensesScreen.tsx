@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Empty, ScreenHeader } from '../../../components/form';
@@ -24,6 +25,7 @@ const noSeed = () => null;
 
 export default function ExpensesScreen() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const userId = useAppStore((s) => s.userId);
   const permissions = useAppStore((s) => s.adminPermissions);
   const canWrite = has(permissions, 'expenses.write');
@@ -84,10 +86,11 @@ export default function ExpensesScreen() {
   }
 
   return (
-    <View testID="admin.expenses" style={styles.screen}>
+    <View testID="admin.expenses" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScreenHeader
         testID="admin.expenses.header"
         title="Expenses"
+        fallback={ADMIN_ROUTES.more}
         right={
           canWrite ? (
             <TouchableOpacity testID="admin.expenses.add.open" accessibilityRole="button" accessibilityLabel="Add expense" onPress={add.openAdd} hitSlop={10} style={styles.plus}>

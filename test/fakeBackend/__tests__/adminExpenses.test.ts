@@ -3,7 +3,7 @@
 import { createFakeBackend, FakeBackend } from '../backend';
 import { controls } from '../controls';
 import { newToken } from '../memberWorld';
-import { beginsAsJpeg, parseMultipart } from '../multipart';
+import { beginsAsJpeg, parseMultipart, partIsJpeg } from '../multipart';
 import { expensesOf, type FakeExpense } from '../routes/adminExpenses';
 import type { PermissionKey } from '../staff';
 import type { FormPart } from '../types';
@@ -143,12 +143,13 @@ describe('decisions', () => {
 });
 
 describe('receipts', () => {
-  const jpegPart: FormPart = { name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg', size: 120, jpeg: true };
+  const part = (bytes: number[]): FormPart => ({ name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg', size: 120, data: Uint8Array.from(bytes) });
+  const jpegPart = part([0xff, 0xd8, 0xff, 0xe0]);
 
   it('stores the photo with what its bytes were, and the control reports it', async () => {
     const token = ownerToken();
     const e = first('pending');
-    const pngDeclaredJpeg = { ...jpegPart, jpeg: false };
+    const pngDeclaredJpeg = part([0x89, 0x50, 0x4e, 0x47]);
     expect((await call('POST', `/api/admin/expenses/${e.id}/receipt`, token, null, [pngDeclaredJpeg])).status).toBe(200);
     expect((controls.expense(b, { id: e.id }) as any).receipt).toMatchObject({ jpeg: false, contentType: 'image/jpeg' });
     await call('POST', `/api/admin/expenses/${e.id}/receipt`, token, null, [jpegPart]);
@@ -162,6 +163,12 @@ describe('receipts', () => {
     ['a decided expense', () => first('approved').id, [jpegPart], 409],
   ])('refuses %s', async (_name, id, form, status) => {
     expect((await call('POST', `/api/admin/expenses/${id()}/receipt`, ownerToken(), null, form)).status).toBe(status);
+  });
+
+  it('a part whose bytes the transport did not see is no JPEG', async () => {
+    const e = first('pending');
+    await call('POST', `/api/admin/expenses/${e.id}/receipt`, ownerToken(), null, [{ name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg' }]);
+    expect(e.receipt?.jpeg).toBe(false);
   });
 
   it('has no link for an expense without a receipt', async () => {
@@ -182,10 +189,14 @@ describe('multipart bytes', () => {
     ['PNG bytes declared as JPEG', [0x89, 0x50, 0x4e, 0x47, 1, 2], false],
     ['too few bytes to tell', [0xff, 0xd8], false],
   ])('a part of %s', (_name, bytes, jpeg) => {
-    expect(parseMultipart(body(bytes), 'multipart/form-data; boundary=XX')).toEqual([
-      { name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg', size: bytes.length, jpeg },
+    const parts = parseMultipart(body(bytes), 'multipart/form-data; boundary=XX');
+    expect(parts).toEqual([
+      { name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg', size: bytes.length },
       { name: 'note', value: 'hi' },
     ]);
+    expect(partIsJpeg(parts[0])).toBe(jpeg);
     expect(beginsAsJpeg(Uint8Array.from(bytes))).toBe(jpeg);
+    // The bytes stay out of the request log the browser tests read.
+    expect(Object.keys(parts[0])).not.toContain('data');
   });
 });

@@ -4,6 +4,8 @@
 
 import { memberRoute, staffRoute } from '../access';
 import { refuse } from '../memberWorld';
+import { partIsJpeg } from '../multipart';
+import { onceByRequestId } from '../requestIds';
 import { perState } from '../perState';
 import { holds, staffRoleOf } from '../staff';
 import { nextSerial, type Account, type FakeState } from '../state';
@@ -290,37 +292,40 @@ function editRefusal(e: FakeExpense, account: Account): FakeResponse | null {
 const receiptPartOf = (form: FormPart[] | undefined) => (form ?? []).find((p) => p.name === 'receipt' && p.fileName !== undefined);
 
 /** POST /api/admin/expenses: one expense per request id, however often it is sent. */
-export const createExpense = staffRoute('expenses.write', (req, ctx, account) => {
-  const body = req.body ?? {};
-  const checked = checkFields(body, false);
-  if (!checked.ok) return checked.response;
-  let payeeId: string | undefined;
-  if (body.payeeId !== undefined && body.payeeId !== null) {
-    const payee = typeof body.payeeId === 'string' ? ctx.state.accounts.get(body.payeeId) : undefined;
-    if (!payee || !staffRoleOf(payee)) return refuse(400, 'The payee is not on the staff.');
-    if (!PAYEE_CATEGORIES.includes(String(checked.value.category))) return refuse(400, 'Only pay expenses name a payee.');
-    payeeId = payee.id;
-  }
-  const now = ctx.now();
-  const world = expenseWorld(ctx.state, now);
-  const addedAt = nextMoment(world, now);
-  const expense: FakeExpense = {
-    id: `exp-${nextSerial(ctx.state)}`,
-    category: String(checked.value.category),
-    amountInr: Number(checked.value.amountInr),
-    date: String(checked.value.date),
-    description: String(checked.value.description),
-    status: 'pending',
-    addedById: account.id,
-    addedAt,
-    history: [],
-  };
-  if (payeeId) expense.payeeId = payeeId;
-  expense.history.push(historyEntry(ctx.state, 'created', account.id, addedAt));
-  world.expenses.unshift(expense);
-  world.expenses.sort(newestFirst);
-  return ok({ id: expense.id });
-});
+export const createExpense = staffRoute(
+  'expenses.write',
+  onceByRequestId((req, ctx, account) => {
+    const body = req.body ?? {};
+    const checked = checkFields(body, false);
+    if (!checked.ok) return checked.response;
+    let payeeId: string | undefined;
+    if (body.payeeId !== undefined && body.payeeId !== null) {
+      const payee = typeof body.payeeId === 'string' ? ctx.state.accounts.get(body.payeeId) : undefined;
+      if (!payee || !staffRoleOf(payee)) return refuse(400, 'The payee is not on the staff.');
+      if (!PAYEE_CATEGORIES.includes(String(checked.value.category))) return refuse(400, 'Only pay expenses name a payee.');
+      payeeId = payee.id;
+    }
+    const now = ctx.now();
+    const world = expenseWorld(ctx.state, now);
+    const addedAt = nextMoment(world, now);
+    const expense: FakeExpense = {
+      id: `exp-${nextSerial(ctx.state)}`,
+      category: String(checked.value.category),
+      amountInr: Number(checked.value.amountInr),
+      date: String(checked.value.date),
+      description: String(checked.value.description),
+      status: 'pending',
+      addedById: account.id,
+      addedAt,
+      history: [],
+    };
+    if (payeeId) expense.payeeId = payeeId;
+    expense.history.push(historyEntry(ctx.state, 'created', account.id, addedAt));
+    world.expenses.unshift(expense);
+    world.expenses.sort(newestFirst);
+    return ok({ id: expense.id });
+  }),
+);
 
 export const adminExpenseRoutes: RouteTable = {
   'GET /api/admin/expenses': staffRoute('expenses.read', (req, ctx) => list(ctx.state, ctx.now(), req.query)),
@@ -389,7 +394,7 @@ export const adminExpenseRoutes: RouteTable = {
     const part = receiptPartOf(req.form);
     if (!part) return refuse(400, 'No receipt photo received.');
     const at = iso(ctx.now());
-    e.receipt = { fileName: part.fileName, contentType: part.contentType, size: part.size, jpeg: part.jpeg === true, at };
+    e.receipt = { fileName: part.fileName, contentType: part.contentType, size: part.size, jpeg: partIsJpeg(part), at };
     e.history.push(historyEntry(ctx.state, 'receipt_attached', account.id, at));
     return ok();
   }),

@@ -1,4 +1,5 @@
 import * as picker from '../../../../platform/imagePicker';
+import { partIsJpeg } from '../../../../test/fakeBackend/multipart';
 import { expensesOf } from '../../../../test/fakeBackend/routes/adminExpenses';
 import { settle, setUpStoreTest, signInAs } from '../../../../test/storeHarness';
 import type { CancelRef } from '../../../../store/apiClient';
@@ -37,7 +38,9 @@ describe('what goes up', () => {
     expect(await settle(send(photo))).toEqual({ kind: 'attached' });
     expect(fed.reencodeJpeg).toHaveBeenCalledTimes(reencoded ? 1 : 0);
     if (reencoded) expect(fed.reencodeJpeg).toHaveBeenCalledWith(photo.uri, 0.7);
-    expect(uploads()[0].form).toEqual([expect.objectContaining({ name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg', jpeg: true })]);
+    const parts = uploads()[0].form ?? [];
+    expect(parts).toEqual([expect.objectContaining({ name: 'receipt', fileName: 'receipt.jpg', contentType: 'image/jpeg' })]);
+    expect(partIsJpeg(parts[0])).toBe(true);
     expect(stored(id)).toMatchObject({ jpeg: true, fileName: 'receipt.jpg', contentType: 'image/jpeg' });
   });
 
