@@ -205,12 +205,16 @@ describe('paging', () => {
     expect(lists()).toHaveLength(2);
   });
 
-  it('a failed next page shows nothing and keeps the rows', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['next page', endReached],
+    ['pull', () => act(async () => void screen.getByTestId('admin.expenses.list').props.refreshControl.props.onRefresh())],
+  ])('a failed %s shows nothing and keeps the rows', async (_name, ask) => {
     t.backend.script(LIST, page(ids('a', 30), CURSOR));
     await open();
     t.backend.script(LIST, { status: 500, times: 1 });
-    await endReached();
+    await ask();
     await flush();
+    expect(lists()).toHaveLength(2);
     expect(listedIds()).toHaveLength(30);
     expect(shown('error.state')).toBe(false);
   });
