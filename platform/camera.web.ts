@@ -6,14 +6,15 @@ import { createElement, lazy, Suspense } from 'react';
 
 export type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
 
-const loadCamera = () => import('expo-camera');
+// One way in, so the bundler keeps expo-camera in one chunk that loads with the scanner.
+const loadCamera = () => import('./unmirroredCamera');
 
 export const useCameraPermissions = createPermissionHook({
   getMethod: async () => (await loadCamera()).Camera.getCameraPermissionsAsync(),
   requestMethod: async () => (await loadCamera()).Camera.requestCameraPermissionsAsync(),
 });
 
-const LazyCameraView = lazy(() => import('./unmirroredCamera').then((m) => ({ default: m.CameraView })));
+const LazyCameraView = lazy(() => loadCamera().then((m) => ({ default: m.CameraView })));
 
 export function CameraView(props: CameraViewProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyCameraView, props));

@@ -1,6 +1,8 @@
 import { CameraView as ExpoCameraView, CameraViewProps } from 'expo-camera';
 import { StyleSheet, View } from 'react-native';
 
+export { Camera } from 'expo-camera';
+
 // expo-camera's browser half flips every stream that reports no facing mode (desktop and test
 // webcams), taking it for the front camera. A back camera's picture is shown as it is: a rule of
 // our own outranks the flip it writes on the video element.
