@@ -8,6 +8,7 @@ import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
 import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
+import { adminExpenseRoutes } from './adminExpenses';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -22,4 +23,5 @@ export const routes: RouteTable = {
   ...notificationRoutes,
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
+  ...adminExpenseRoutes,
 };
