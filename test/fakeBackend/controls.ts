@@ -5,6 +5,7 @@ import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
 import { setGymConfig } from './appConfig';
+import { expenseControls } from './routes/adminExpenses';
 import { adminBillingControls } from './routes/adminBilling';
 import { adminPlanControls } from './routes/adminPlans';
 
@@ -14,6 +15,7 @@ export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
   ...adminControls,
+  ...expenseControls,
   ...adminBillingControls,
   ...adminPlanControls,
   reset: (b) => {

@@ -8,6 +8,7 @@ import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
 import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
+import { adminExpenseRoutes } from './adminExpenses';
 import { adminBillingRoutes } from './adminBilling';
 import { adminPlanRoutes } from './adminPlans';
 
@@ -24,6 +25,7 @@ export const routes: RouteTable = {
   ...notificationRoutes,
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
+  ...adminExpenseRoutes,
   ...adminBillingRoutes,
   ...adminPlanRoutes,
 };
