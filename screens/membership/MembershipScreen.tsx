@@ -51,7 +51,7 @@ function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
       ) : null}
       <View style={styles.priceRow}>
         <Text style={styles.price}>{`₹${plan.priceInr}`}</Text>
-        <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>
+        {plan.durationDays === undefined ? null : <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>}
       </View>
       <PrimaryButton
         testID={`membership.plan.${plan.id}.subscribe`}

@@ -18,9 +18,11 @@ import {
   mergeDay,
   pillEmoji,
   repairIds,
+  setsBadge,
   shownEntry,
   todayKey,
   uniqueExerciseId,
+  weightBadge,
   WEEK_ORDER,
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
@@ -219,28 +221,41 @@ export default function WorkoutScheduleScreen() {
                 </TouchableOpacity>
               </View>
             ) : (
-              exercises.map((ex, i) => (
-                <View key={ex.id} testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
-                  <Text style={styles.position}>{i + 1}</Text>
-                  <View style={styles.exerciseText}>
-                    <Text style={styles.exerciseName}>{ex.name}</Text>
-                    <View style={styles.badges}>
-                      <Text style={styles.smallBadge}>{`${ex.sets} Sets × ${ex.reps}`}</Text>
-                      {ex.weightKg ? <Text style={styles.smallBadge}>{ex.weightKg}</Text> : null}
+              exercises.map((ex, i) => {
+                const sets = setsBadge(ex);
+                const weight = weightBadge(ex);
+                const name = ex.name ?? '';
+                return (
+                  <View key={ex.id} testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
+                    <Text style={styles.position}>{i + 1}</Text>
+                    <View style={styles.exerciseText}>
+                      <Text style={styles.exerciseName}>{name}</Text>
+                      <View style={styles.badges}>
+                        {sets ? (
+                          <Text testID={`workout.exercise.${ex.id}.badge.sets`} style={styles.smallBadge}>
+                            {sets}
+                          </Text>
+                        ) : null}
+                        {weight ? (
+                          <Text testID={`workout.exercise.${ex.id}.badge.weight`} style={styles.smallBadge}>
+                            {weight}
+                          </Text>
+                        ) : null}
+                      </View>
                     </View>
+                    <TouchableOpacity
+                      testID={`workout.exercise.${ex.id}.delete`}
+                      accessibilityRole="button"
+                      accessibilityLabel={name ? `Delete ${name}` : 'Delete exercise'}
+                      onPress={() => deleteExercise(ex.id)}
+                      hitSlop={8}
+                      style={styles.trash}
+                    >
+                      <Ionicons name="trash" size={18} color="#f87171" />
+                    </TouchableOpacity>
                   </View>
-                  <TouchableOpacity
-                    testID={`workout.exercise.${ex.id}.delete`}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete ${ex.name}`}
-                    onPress={() => deleteExercise(ex.id)}
-                    hitSlop={8}
-                    style={styles.trash}
-                  >
-                    <Ionicons name="trash" size={18} color="#f87171" />
-                  </TouchableOpacity>
-                </View>
-              ))
+                );
+              })
             )}
           </View>
         )}
