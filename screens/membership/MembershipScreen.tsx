@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '../../components/feedback';
 import { PrimaryButton } from '../../components/form';
-import { loaded, loadFailed, LoadResult, useLoad } from '../../components/hooks';
+import { loaded, loadFailed, LoadResult, useLoad, useTapGuard } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
@@ -82,11 +82,13 @@ export default function MembershipScreen() {
   // The stored list shows at once and is reloaded quietly; an empty one counts as nothing shown.
   const load = useLoad({ account: userEmail, load: loadPlans, initial: storedPlans });
   const plans = load.data ?? [];
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   let body;
   if (load.loading && plans.length === 0)
     body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
-  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
+  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
   else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
 

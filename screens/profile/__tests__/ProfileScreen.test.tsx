@@ -229,6 +229,35 @@ describe('update check row', () => {
   });
 });
 
+describe('one tap, one request', () => {
+  it('two quick taps on "Check for Updates" run one check and show one dialog', async () => {
+    await openProfile();
+    t.backend.script('GET /api/app/version', { times: 2, delayMs: 300 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile.row.update'));
+      fireEvent.press(screen.getByTestId('profile.row.update'));
+    });
+    await flush(1000);
+    expect(t.backend.requests('GET /api/app/version')).toHaveLength(1);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Up to Date! ✅']);
+  });
+
+  it('two confirmations of "Delete Forever" send one deletion', async () => {
+    await openProfile();
+    t.backend.script('DELETE /api/profile', { times: 2, delayMs: 300, status: 503, body: { error: 'Paused.' } });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile.row.delete'));
+      fireEvent.press(screen.getByTestId('profile.row.delete'));
+    });
+    const confirms = alertSpy.mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Delete Forever')!);
+    expect(confirms).toHaveLength(2);
+    act(() => confirms.forEach((b) => b.onPress?.()));
+    await flush(1000);
+    expect(t.backend.requests('DELETE /api/profile')).toHaveLength(1);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Delete Account', 'Delete Account', 'Error']);
+  });
+});
+
 describe('log out', () => {
   it('"Cancel" keeps the session', async () => {
     await openProfile();
