@@ -10,6 +10,17 @@ import { useAppStore } from '../store/useAppStore';
 
 const SIGNED_OUT_ROUTES = new Set([AUTH_ROUTES.signIn, AUTH_ROUTES.signUp].map(pathnameOf));
 
+// A start that found no session hands over to the splash, which takes that answer instead of
+// reading the session file and fetching the configuration a second time.
+let handedOver = false;
+
+/** True once, for the splash that a start without a session handed over to. */
+export function takeColdStartHandOver(): boolean {
+  const was = handedOver;
+  handedOver = false;
+  return was;
+}
+
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
 export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
   if (!restored) return SPLASH_ROUTE;
@@ -27,6 +38,7 @@ export function useColdStartRestore(): boolean {
 
   useEffect(() => {
     if (startPath === SPLASH_ROUTE) return;
+    handedOver = false;
     let live = true;
     void useAppStore
       .getState()
@@ -45,6 +57,7 @@ export function useColdStartRestore(): boolean {
   // Routed once the screen stack is drawn again.
   useEffect(() => {
     if (holding || !next) return;
+    handedOver = next === SPLASH_ROUTE;
     router.replace(next);
     setNext(null);
   }, [holding, next]);

@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
 import { AUTH_ROUTES, homeFor } from '../navigation/routes';
 import { BrandLogo, isHidden } from '../theme';
+import { takeColdStartHandOver } from '../components/coldStart';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
 export const CREDIT_DELAY_MS = 600;
@@ -37,20 +38,19 @@ export default function SplashScreen() {
     let creditTimer: ReturnType<typeof setTimeout> | undefined;
     let halo: Animated.CompositeAnimation | undefined;
 
-    void useAppStore
-      .getState()
-      .restoreSession()
-      .then((restored) => {
-        if (!shown) return;
-        if (restored) {
-          router.replace(homeFor(Boolean(useAppStore.getState().adminRole)));
-          return;
-        }
-        creditTimer = setTimeout(() => {
-          // Not over sign-in or sign-up when the user has already gone on.
-          if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
-        }, CREDIT_DELAY_MS);
-      });
+    // Opened by a start elsewhere that already found no session: its answer stands.
+    const restore = takeColdStartHandOver() ? Promise.resolve(false) : useAppStore.getState().restoreSession();
+    void restore.then((restored) => {
+      if (!shown) return;
+      if (restored) {
+        router.replace(homeFor(Boolean(useAppStore.getState().adminRole)));
+        return;
+      }
+      creditTimer = setTimeout(() => {
+        // Not over sign-in or sign-up when the user has already gone on.
+        if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
+      }, CREDIT_DELAY_MS);
+    });
 
     void AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)
