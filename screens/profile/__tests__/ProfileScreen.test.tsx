@@ -160,6 +160,23 @@ describe('unread count', () => {
   });
 });
 
+describe('signed out', () => {
+  // A log-out in the browser rewinds the page history through the tabs on its way to sign-in, so
+  // the tab comes into view once more after the session ended.
+  it('the tab coming into view after the session ended asks nothing without a token', async () => {
+    await openProfile();
+    const asked = t.backend.requests('GET /api/notifications').length;
+    act(() => store().logout());
+    act(() => router.push('/notifications'));
+    await flush();
+    act(() => router.back());
+    await flush(200);
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(t.backend.log.filter((r) => !r.headers.authorization).map((r) => r.path)).toEqual([]);
+    expect(t.backend.requests('GET /api/notifications')).toHaveLength(asked);
+  });
+});
+
 describe('support dialog', () => {
   it('with stock values says to ask at the front desk and offers only "Close"', async () => {
     await openProfile({

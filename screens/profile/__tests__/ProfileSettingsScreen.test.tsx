@@ -84,6 +84,11 @@ describe('filling the form', () => {
     expect(screen.queryByTestId('settings.saveBar')).toBeNull();
   });
 
+  it('the date of birth takes digits and dashes from the number keyboard, at most 10 characters', async () => {
+    await openSettings();
+    expect(screen.getByTestId('settings.dateOfBirth').props).toMatchObject({ keyboardType: 'numeric', maxLength: 10, placeholder: 'YYYY-MM-DD' });
+  });
+
   it('lower-cases the username as typed', async () => {
     await openSettings();
     type('username', 'Maya_Lifts');
