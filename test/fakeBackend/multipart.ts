@@ -18,11 +18,13 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] {
       const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
       const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
-      parts.push(
-        fileName !== undefined
-          ? { name, fileName, contentType: type, size: content.length }
-          : { name, value: content.toString('utf8') },
-      );
+      if (fileName === undefined) {
+        parts.push({ name, value: content.toString('utf8') });
+      } else {
+        const part: FormPart = { name, fileName, contentType: type, size: content.length };
+        Object.defineProperty(part, 'data', { value: Buffer.from(content), enumerable: false });
+        parts.push(part);
+      }
     }
     start = next;
   }

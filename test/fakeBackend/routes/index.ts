@@ -2,16 +2,24 @@ import type { RouteTable } from '../types';
 import { systemRoutes } from './system';
 import { authRoutes } from './auth';
 import { staffAccessRoutes } from './staffAccess';
+import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
+import { adminStatsRoutes } from './adminStats';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
+  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
+  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
+  ...adminStaffRoutes,
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminAttendanceRoutes,
+  ...adminStatsRoutes,
 };

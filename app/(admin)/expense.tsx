@@ -1,0 +1,1 @@
+export { ExpenseSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { ExpensesSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { MemberDetailSoon as default } from '../../../screens/admin/shell/ComingSoon';

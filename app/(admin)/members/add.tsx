@@ -1,0 +1,1 @@
+export { AddMemberSoon as default } from '../../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { MembersSoon as default } from '../../../screens/admin/shell/ComingSoon';
