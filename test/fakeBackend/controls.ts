@@ -4,6 +4,7 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
+import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
@@ -12,6 +13,7 @@ export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
   ...adminControls,
+  ...messageControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

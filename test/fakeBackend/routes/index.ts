@@ -6,6 +6,8 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminMessageRoutes } from './adminMessages';
+import { adminRoleRoutes } from './adminRoles';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -16,4 +18,6 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminMessageRoutes,
+  ...adminRoleRoutes,
 };
