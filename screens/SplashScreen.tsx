@@ -5,7 +5,7 @@ import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
-import { homeAfterRestore } from '../components/coldStart';
+import { homeAfterRestore, takeColdStartHandOver } from '../components/coldStart';
 import { AUTH_ROUTES } from '../navigation/routes';
 import { SplashHalo } from './SplashHalo';
 import { BrandLogo, isHidden } from '../theme';
@@ -38,20 +38,19 @@ export default function SplashScreen() {
     let shown = true;
     let creditTimer: ReturnType<typeof setTimeout> | undefined;
 
-    void useAppStore
-      .getState()
-      .restoreSession()
-      .then((restored) => {
-        if (!shown) return;
-        if (restored) {
-          router.replace(homeAfterRestore(useAppStore.getState().adminRole));
-          return;
-        }
-        creditTimer = setTimeout(() => {
-          // Not over sign-in or sign-up when the user has already gone on.
-          if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
-        }, CREDIT_DELAY_MS);
-      });
+    // Opened by a start elsewhere that already found no session: its answer stands.
+    const restore = takeColdStartHandOver() ? Promise.resolve(false) : useAppStore.getState().restoreSession();
+    void restore.then((restored) => {
+      if (!shown) return;
+      if (restored) {
+        router.replace(homeAfterRestore(useAppStore.getState().adminRole));
+        return;
+      }
+      creditTimer = setTimeout(() => {
+        // Not over sign-in or sign-up when the user has already gone on.
+        if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
+      }, CREDIT_DELAY_MS);
+    });
 
     void AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, Touchabl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../components/feedback';
 import { Empty } from '../../components/form';
-import { backOr } from '../../components/hooks';
+import { backOr, useTapGuard } from '../../components/hooks';
 import { useStableHandler } from '../../components/rows';
 import { INBOX_TEXTS, InboxNotification, unreadFoot, unreadIds } from './inboxModel';
 import { MessageCard } from './MessageCard';
@@ -29,6 +29,9 @@ export default function NotificationsInbox() {
   const renderItem = useCallback(({ item }: { item: InboxNotification }) => <MessageCard item={item} onPress={openMessage} />, [openMessage]);
   const loadMore = useStableHandler(() => void inbox.loadMore());
   const readAll = () => void inbox.markRead({ all: true }, listedUnread);
+  // One load per tap of "Try again"; the load it stands beside runs on.
+  const retry = useTapGuard();
+  const tryAgain = () => void retry.run(() => inbox.loadInbox('normal'));
   const goBack = () => backOr(router, '/(tabs)');
 
   let body;
@@ -38,7 +41,7 @@ export default function NotificationsInbox() {
         {slow ? (
           <View testID="inbox.slow" accessibilityLiveRegion="polite" style={styles.slow}>
             <Text style={styles.slowText}>{INBOX_TEXTS.slow}</Text>
-            <TouchableOpacity testID="inbox.slow.retry" accessibilityRole="button" onPress={() => void inbox.loadInbox('normal')} style={styles.slowButton}>
+            <TouchableOpacity testID="inbox.slow.retry" accessibilityRole="button" onPress={tryAgain} style={styles.slowButton}>
               <Text style={styles.slowButtonText}>Try again</Text>
             </TouchableOpacity>
           </View>
@@ -47,7 +50,7 @@ export default function NotificationsInbox() {
       </View>
     );
   } else if (loadError && items.length === 0) {
-    body = <ErrorState message={loadError} onRetry={() => void inbox.loadInbox('normal')} />;
+    body = <ErrorState message={loadError} onRetry={tryAgain} />;
   } else {
     body = (
       <FlatList

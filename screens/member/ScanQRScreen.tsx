@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SheetModal } from '../../components/form';
 import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
-import { backOr } from '../../components/hooks';
+import { backOr, useIsMounted } from '../../components/hooks';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
 import { useBarcodeDecoder } from '../../platform/barcodeDecoder';
@@ -45,15 +45,23 @@ export default function ScanQRScreen() {
   const lockedRef = useRef(false);
   const processingRef = useRef(false);
   const taggingRef = useRef(false);
+  // An answer that lands after the member left shows nothing, and a button of an alert still
+  // open then must not move the screen the member went on to.
+  const isMounted = useIsMounted();
 
   const unlock = () => {
+    if (!isMounted()) return;
     lockedRef.current = false;
     setScanLocked(false);
   };
   // Back to the tabs already under this screen (a plain replace would stack a second tab bar).
-  const toStreak = () => router.dismissTo(STREAK_TAB);
+  const toStreak = () => {
+    if (isMounted()) router.dismissTo(STREAK_TAB);
+  };
   // Opened straight from a link there is nothing to go back to: the home tab stands in.
-  const leave = () => backOr(router, '/(tabs)');
+  const leave = () => {
+    if (isMounted()) backOr(router, '/(tabs)');
+  };
 
   const handleProcessScan = async (code: string) => {
     if (lockedRef.current || processingRef.current) return;
@@ -71,6 +79,7 @@ export default function ScanQRScreen() {
         ]);
       } else {
         const result = await recordCheckIn(code);
+        if (!isMounted()) return;
         if (result.success) {
           setSheetShown(true);
         } else {
@@ -81,11 +90,12 @@ export default function ScanQRScreen() {
         }
       }
     } catch (e) {
+      if (!isMounted()) return;
       const message = e instanceof Error && e.message ? e.message : SCAN_TEXTS.errorFallback;
       showAlert(SCAN_TEXTS.error, message, [{ text: 'Try Again', onPress: unlock }]);
     } finally {
       processingRef.current = false;
-      setProcessing(false);
+      if (isMounted()) setProcessing(false);
     }
   };
 
@@ -107,6 +117,7 @@ export default function ScanQRScreen() {
       result = { success: false, message: e instanceof Error && e.message ? e.message : TAG_REFUSED_FALLBACK };
     }
     taggingRef.current = false;
+    if (!isMounted()) return;
     setTagging(false);
     setSheetShown(false);
     const button = [{ text: 'View Streak Calendar 🔥', onPress: toStreak }];

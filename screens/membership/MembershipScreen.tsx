@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '../../components/feedback';
 import { PrimaryButton } from '../../components/form';
-import { loaded, loadFailed, LoadResult, useLoad } from '../../components/hooks';
+import { loaded, loadFailed, LoadResult, useLoad, useTapGuard } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
@@ -54,7 +54,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
       ) : null}
       <View style={styles.priceRow}>
         <Text style={styles.price}>{`₹${plan.priceInr}`}</Text>
-        <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>
+        {plan.durationDays === undefined ? null : <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>}
       </View>
       <PrimaryButton
         testID={`membership.plan.${plan.id}.subscribe`}
@@ -85,11 +85,13 @@ export default function MembershipScreen() {
   // The stored list shows at once and is reloaded quietly; an empty one counts as nothing shown.
   const load = useLoad({ account: userEmail, load: loadPlans, initial: storedPlans });
   const plans = load.data ?? [];
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   let body;
   if (load.loading && plans.length === 0)
     body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
-  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
+  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
   else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
 

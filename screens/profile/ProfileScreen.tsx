@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Href, useRouter } from 'expo-router';
-import { ComponentProps, ReactNode, useState } from 'react';
+import { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Section } from '../../components/form';
-import { useUnreadCount } from '../../components/hooks';
+import { useTapGuard, useUnreadCount } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import { checkAppUpdate } from '../../services/updateCheck';
 import { useAppStore } from '../../store/useAppStore';
@@ -113,32 +113,27 @@ export default function ProfileScreen() {
   const branding = useAppStore((s) => s.config?.branding);
   // Asked each time the tab comes into view; failures keep the last count.
   const unread = useUnreadCount(fetchUnreadCount);
-  const [checking, setChecking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  // Each locked in the same step as the tap: a second tap before the row redraws disabled sends nothing.
+  const update = useTapGuard();
+  const deletion = useTapGuard();
+  const checking = update.busy;
+  const deleting = deletion.busy;
 
   const go = (href: string) => router.push(href as Href);
 
-  const handleCheckUpdate = async () => {
-    setChecking(true);
-    try {
-      await checkAppUpdate(true);
-    } finally {
-      setChecking(false);
-    }
-  };
+  // The check shows its own dialogs.
+  const handleCheckUpdate = () => update.run(() => checkAppUpdate(true).then(() => undefined));
 
   const handleLogout = () => confirmLogOut(router);
 
-  const deleteForever = async () => {
-    setDeleting(true);
-    const result = await useAppStore.getState().deleteAccount();
-    setDeleting(false);
-    if (result.success) {
-      dismissThenSignIn(router);
-      return;
-    }
-    showAlert('Error', result.message || 'Could not delete account.');
-  };
+  const deleteForever = () =>
+    deletion.run(async () => {
+      const result = await useAppStore.getState().deleteAccount();
+      return () => {
+        if (result.success) dismissThenSignIn(router);
+        else showAlert('Error', result.message || 'Could not delete account.');
+      };
+    });
 
   const handleDeleteAccount = () => {
     showAlert(

@@ -9,7 +9,7 @@ import type { Reward } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { codeMessage, lockedMessage, receivedMessage, REWARD_TEXTS, rewardAction, rewardButton } from './rewardButton';
 import { ScreenHeader } from '../../components/form';
-import { useTapGuard } from '../../components/hooks';
+import { useIsMounted, useTapGuard } from '../../components/hooks';
 import { memoRow, useStableHandler } from '../../components/rows';
 
 const GOLD = '#d4af37';
@@ -80,12 +80,17 @@ export default function RewardsScreen() {
   const [pressed, setPressed] = useState('');
   const claiming = guard.busy ? pressed : '';
 
+  const isMounted = useIsMounted();
+  // "Try again" is one request per tap; the loads a focus starts run beside it.
+  const retry = useTapGuard();
+
   const loadRewards = useCallback(async () => {
     setLoading(true);
     const error = await useAppStore.getState().fetchRewards();
+    if (!isMounted()) return;
     setLoadError(error);
     setLoading(false);
-  }, []);
+  }, [isMounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -124,7 +129,7 @@ export default function RewardsScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: loading }}
               disabled={loading}
-              onPress={() => void loadRewards()}
+              onPress={() => void retry.run(loadRewards)}
               style={[styles.retry, loading && styles.buttonWaiting]}
             >
               <Text style={styles.retryText}>Try again</Text>

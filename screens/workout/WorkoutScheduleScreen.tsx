@@ -18,9 +18,11 @@ import {
   mergeDay,
   pillEmoji,
   repairIds,
+  setsBadge,
   shownEntry,
   todayKey,
   uniqueExerciseId,
+  weightBadge,
   WEEK_ORDER,
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
@@ -94,20 +96,32 @@ export const ExerciseRow = memoRow(function ExerciseRow({
   position: number;
   onDelete: (id: string) => void;
 }) {
+  // An exercise from the backend may lack any of its fields: each badge shows only what it has.
+  const sets = setsBadge(ex);
+  const weight = weightBadge(ex);
+  const name = ex.name ?? '';
   return (
     <View testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
       <Text style={styles.position}>{position}</Text>
       <View style={styles.exerciseText}>
-        <Text style={styles.exerciseName}>{ex.name}</Text>
+        <Text style={styles.exerciseName}>{name}</Text>
         <View style={styles.badges}>
-          <Text style={styles.smallBadge}>{`${ex.sets} Sets × ${ex.reps}`}</Text>
-          {ex.weightKg ? <Text style={styles.smallBadge}>{ex.weightKg}</Text> : null}
+          {sets ? (
+            <Text testID={`workout.exercise.${ex.id}.badge.sets`} style={styles.smallBadge}>
+              {sets}
+            </Text>
+          ) : null}
+          {weight ? (
+            <Text testID={`workout.exercise.${ex.id}.badge.weight`} style={styles.smallBadge}>
+              {weight}
+            </Text>
+          ) : null}
         </View>
       </View>
       <TouchableOpacity
         testID={`workout.exercise.${ex.id}.delete`}
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${ex.name}`}
+        accessibilityLabel={name ? `Delete ${name}` : 'Delete exercise'}
         onPress={() => onDelete(ex.id)}
         hitSlop={8}
         style={styles.trash}

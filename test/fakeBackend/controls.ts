@@ -6,6 +6,7 @@ import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
 import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
+import { expenseControls } from './routes/adminExpenses';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -13,6 +14,7 @@ export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
   ...adminControls,
+  ...expenseControls,
   ...messageControls,
   reset: (b) => {
     b.reset();

@@ -6,11 +6,16 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
+import { adminStatsRoutes } from './adminStats';
+import { adminExpenseRoutes } from './adminExpenses';
 import { adminMessageRoutes } from './adminMessages';
 import { adminRoleRoutes } from './adminRoles';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
+  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
+  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
@@ -18,6 +23,9 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminAttendanceRoutes,
+  ...adminStatsRoutes,
+  ...adminExpenseRoutes,
   ...adminMessageRoutes,
   ...adminRoleRoutes,
 };
