@@ -77,3 +77,31 @@ test('staff who may broadcast preview an announcement to everyone, send it after
     assert.deepEqual(errors, []);
   });
 });
+
+test('the owner gives a member the trainer role on Staff & Roles, and the list shows it', async () => {
+  await withApp('admin-roles', async ({ page, errors }) => {
+    await signInThroughStore(page, 'owner@pelorant.test', '/more');
+    await byTestId(page, 'admin.more.row.staff').click();
+    await page.waitForURL(/\/staff$/);
+    await byTestId(page, 'admin.staff.row.u-desk').waitFor();
+    assert.equal(await byTestId(page, 'admin.staff.row.u-member').count(), 0);
+
+    await byTestId(page, 'admin.staff.email').fill('  Member@Pelorant.TEST ');
+    await byTestId(page, 'admin.staff.role.trainer').click();
+    await byTestId(page, 'admin.staff.apply').click();
+    assert.equal(
+      await byTestId(page, 'alert.message').textContent(),
+      'Set member@pelorant.test to "Trainer"? Their current session will be signed out.',
+    );
+    await closeAlert(page, 'Confirm role change', 'Confirm');
+    await byTestId(page, 'admin.staff.row.u-member.role').waitFor();
+    assert.equal(await byTestId(page, 'admin.staff.row.u-member.role').textContent(), 'Trainer');
+    assert.equal(await byTestId(page, 'admin.staff.email').inputValue(), '');
+    const changes = await control.requests('POST /api/admin/roles');
+    assert.deepEqual(
+      changes.map((r) => r.body),
+      [{ email: 'member@pelorant.test', role: 'trainer' }],
+    );
+    assert.deepEqual(errors, []);
+  });
+});

@@ -119,6 +119,13 @@ describe('opening the compose sheet', () => {
     expect(shown(ID)).toBe(false);
   });
 
+  it('the console\'s old address leads to the screen\'s own one', async () => {
+    signInStaff(t.backend, BROADCAST);
+    await open('/(admin)/notifications');
+    expect(screen).toHavePathname('/messages');
+    expect(shown('admin.messages.new')).toBe(true);
+  });
+
   it('"New message" shows only once the history has loaded', async () => {
     t.backend.script(GET, { times: 1, delayMs: 2000 });
     signInStaff(t.backend, BROADCAST);

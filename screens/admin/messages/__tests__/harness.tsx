@@ -13,6 +13,7 @@ import { signInAs } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import type { AdminPermission } from '../../../../store/types';
 import StaffRolesScreen from '../../staff/StaffRolesScreen';
+import MessagesEntry from '../MessagesEntry';
 import MessagesScreen from '../MessagesScreen';
 
 export const SENDER = 'sender@messages.test';
@@ -30,11 +31,12 @@ const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: Start,
   '(admin)/messages': MessagesScreen,
+  '(admin)/notifications': MessagesEntry,
   '(admin)/staff': StaffRolesScreen,
 };
 
 /** Opens a screen pushed over a start screen, so going back closes it. */
-export async function open(path: '/(admin)/messages' | '/(admin)/staff'): Promise<void> {
+export async function open(path: '/(admin)/messages' | '/(admin)/notifications' | '/(admin)/staff'): Promise<void> {
   renderRouter(routes, { initialUrl: '/' });
   act(() => router.push(path));
   await flush();
