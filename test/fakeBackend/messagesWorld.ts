@@ -24,7 +24,8 @@ export interface SentMessage {
   read: number;
   skipped: number;
   requestId: string;
-  deliveries: Delivery[];
+  /** What each delivery became; a seeded entry has none. */
+  deliveries?: Delivery[];
 }
 
 interface MessagesWorld {

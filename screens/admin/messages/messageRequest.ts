@@ -4,6 +4,7 @@
 
 import { has } from '../conventions/permissions';
 
+/** What a message is about; the broadcast kinds need `notifications.broadcast`. */
 export type MessageKind =
   | 'announcement'
   | 'promotion'
@@ -13,12 +14,14 @@ export type MessageKind =
   | 'payment_reminder'
   | 'personal';
 
+/** Who a message goes to; `member` is one member, from that member's page. */
 export type AudienceType = 'all' | 'active' | 'expired' | 'inactive' | 'expiring' | 'overdue' | 'member';
 
-/** `days` only for "expiring" and "inactive", and only when one was given; `memberId` only for "member". */
 export interface Audience {
   type: AudienceType;
+  /** Only for `expiring` and `inactive`, and only when staff gave one. */
   days?: number;
+  /** Only for `member`. */
   memberId?: string;
 }
 
@@ -29,13 +32,13 @@ export interface CampaignRequest {
   /** Trimmed, at least 3 characters. */
   body: string;
   audience: Audience;
-  /** The form opening's id: the same for its previews and its send. */
+  /** The form's request id: the same for its previews and its send. */
   requestId: string;
-  /** Only on a preview; left out of a real send. */
+  /** True on a preview; absent on a real send. */
   dryRun?: true;
 }
 
-export const MIN_TEXT_LENGTH = 3;
+export const MESSAGE_MIN_LENGTH = 3;
 export const TITLE_MAX_LENGTH = 120;
 export const BODY_MAX_LENGTH = 1000;
 export const DAYS_MAX_LENGTH = 3;
@@ -150,8 +153,8 @@ export function audienceBody(type: AudienceType, daysText: string): Audience {
 
 /** The length test of a message: the first problem's text, or null when both texts will do. */
 export function check(title: string, body: string): string | null {
-  if (title.trim().length < MIN_TEXT_LENGTH) return 'Add a title (at least 3 characters).';
-  if (body.trim().length < MIN_TEXT_LENGTH) return 'Write a message (at least 3 characters).';
+  if (title.trim().length < MESSAGE_MIN_LENGTH) return 'Add a title (at least 3 characters).';
+  if (body.trim().length < MESSAGE_MIN_LENGTH) return 'Write a message (at least 3 characters).';
   return null;
 }
 
@@ -176,7 +179,12 @@ export function campaignRequest(parts: MessageParts, dryRun = false): CampaignRe
   return request;
 }
 
-/** The personal message to one member, as the member detail sends it (never a preview). */
-export function memberMessageRequest(memberId: string, title: string, body: string, requestId: string): CampaignRequest {
+/** A message to one member: sent for real at once, never previewed. */
+export function personalMessage(memberId: string, title: string, body: string, requestId: string): CampaignRequest {
   return campaignRequest({ kind: 'personal', title, body, audience: { type: 'member', memberId }, requestId });
+}
+
+/** Both texts hold at least 3 characters once trimmed. */
+export function hasMessageTexts(title: string, body: string): boolean {
+  return check(title, body) === null;
 }

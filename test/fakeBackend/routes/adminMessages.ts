@@ -144,7 +144,7 @@ function olderThan(list: SentMessage[], before: string): SentMessage[] {
 /** Opens: those counted at the start and every delivery its member has read since. */
 function opens(state: FakeState, now: number, m: SentMessage): number {
   let read = m.read;
-  for (const d of m.deliveries) {
+  for (const d of m.deliveries ?? []) {
     const account = state.accounts.get(d.accountId);
     if (account && inboxOf(state, account, now).some((x) => x.id === d.messageId && x.isRead)) read += 1;
   }

@@ -6,9 +6,10 @@ import {
   audienceLabel,
   campaignRequest,
   check,
+  hasMessageTexts,
   kindLabel,
-  memberMessageRequest,
   MESSAGE_KINDS,
+  personalMessage,
   type AudienceType,
 } from '../messageRequest';
 
@@ -89,14 +90,25 @@ describe('the request', () => {
     expect(send).toEqual({ kind: 'announcement', title: 'Holi hours', body: 'Open at 10.', audience: { type: 'all' }, requestId: 'rq-1' });
     expect('dryRun' in send).toBe(false);
   });
+});
 
-  it('to one member: the kind "personal" and the member audience', () => {
-    expect(memberMessageRequest('u-42', ' Locker ', ' Return the key. ', 'rq-9')).toEqual({
+describe('the one-member message', () => {
+  it('goes to one member by id, trimmed, with the request id and no dry run', () => {
+    expect(personalMessage('u 1', '  Locker key ', ' Please return it. ', 'rq-1')).toEqual({
       kind: 'personal',
-      title: 'Locker',
-      body: 'Return the key.',
-      audience: { type: 'member', memberId: 'u-42' },
-      requestId: 'rq-9',
+      title: 'Locker key',
+      body: 'Please return it.',
+      audience: { type: 'member', memberId: 'u 1' },
+      requestId: 'rq-1',
     });
+  });
+
+  it.each([
+    ['Hey', 'You.', true],
+    ['Hi', 'A long enough message', false],
+    ['A title', '  ok  ', false],
+    ['  a  b ', 'abc', true],
+  ])('title "%s", message "%s": long enough %p', (title, body, ok) => {
+    expect(hasMessageTexts(title, body)).toBe(ok);
   });
 });
