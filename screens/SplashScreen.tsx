@@ -8,7 +8,7 @@ import { useAppStore } from '../store/useAppStore';
 import { homeAfterRestore, takeColdStartHandOver } from '../components/coldStart';
 import { AUTH_ROUTES } from '../navigation/routes';
 import { SplashHalo } from './SplashHalo';
-import { BrandLogo, isHidden } from '../theme';
+import { BrandLogo, isHidden, palette } from '../theme';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
 export const CREDIT_DELAY_MS = 600;
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 32, fontWeight: '900', letterSpacing: 6 },
   tagline: { color: '#a1a1aa', fontSize: 16, lineHeight: 24, textAlign: 'center' },
   credit: { color: '#71717a', fontSize: 12, marginTop: 10 },
-  creditName: { color: '#d4af37', fontWeight: '800' },
+  creditName: { color: palette.gold, fontWeight: '800' },
   foot: { gap: 12 },
 });

@@ -13,6 +13,7 @@ import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
 import type { ActionResult } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { WORKOUT_TAGS, WorkoutTag, workoutNameOf } from './workoutTags';
+import { palette } from '../../theme/palette';
 
 export const STREAK_TAB = TAB_ROUTES.streak;
 
@@ -169,7 +170,7 @@ export default function ScanQRScreen() {
             </View>
             {processing ? (
               <View testID="scan.verifying" style={styles.verifying}>
-                <ActivityIndicator color="#d4af37" size="large" />
+                <ActivityIndicator color={palette.gold} size="large" />
                 <Text style={styles.verifyingText}>Verifying with Live Server...</Text>
               </View>
             ) : null}
@@ -177,7 +178,7 @@ export default function ScanQRScreen() {
         ) : (
           <View testID="scan.permission" style={styles.permissionCard}>
             <View style={styles.permissionIcon}>
-              <Ionicons name="camera-outline" size={36} color="#d4af37" />
+              <Ionicons name="camera-outline" size={36} color={palette.gold} />
             </View>
             <Text style={styles.permissionTitle}>Camera Access Required</Text>
             <Text style={styles.permissionText}>
@@ -206,7 +207,7 @@ export default function ScanQRScreen() {
             onPress={() => setTorch((on) => !on)}
             style={[styles.torch, torch && styles.torchOn]}
           >
-            <Ionicons name={torch ? 'flash' : 'flash-outline'} size={20} color={torch ? '#000000' : '#d4af37'} />
+            <Ionicons name={torch ? 'flash' : 'flash-outline'} size={20} color={torch ? '#000000' : palette.gold} />
             <Text style={[styles.torchText, torch && styles.torchTextOn]}>{torch ? 'Flash On' : 'Flash'}</Text>
           </TouchableOpacity>
         </View>
@@ -249,7 +250,7 @@ export default function ScanQRScreen() {
           </View>
           {tagging ? (
             <View testID="checkin.tagging" style={styles.taggingRow}>
-              <ActivityIndicator size="small" color="#d4af37" />
+              <ActivityIndicator size="small" color={palette.gold} />
               <Text style={styles.muted}>Tagging workout on live calendar...</Text>
             </View>
           ) : null}
@@ -270,13 +271,13 @@ export default function ScanQRScreen() {
 }
 
 const CORNER = 34;
-const corner = { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#d4af37' } as const;
+const corner = { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.gold } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 18 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
-  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121214' },
+  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.card },
   headerBalance: { width: 42 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   body: { flex: 1, alignItems: 'center', gap: 10 },
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#09090b',
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     marginBottom: 8,
   },
   corner,
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   topRight: { top: 18, right: 18, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 12 },
   bottomLeft: { bottom: 18, left: 18, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 12 },
   bottomRight: { bottom: 18, right: 18, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 12 },
-  scanLine: { position: 'absolute', left: 28, right: 28, top: '50%', height: 2, backgroundColor: '#d4af37', opacity: 0.8 },
+  scanLine: { position: 'absolute', left: 28, right: 28, top: '50%', height: 2, backgroundColor: palette.gold, opacity: 0.8 },
   verifying: {
     position: 'absolute',
     top: 0,
@@ -311,10 +312,10 @@ const styles = StyleSheet.create({
   verifyingText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
   permissionCard: {
     width: '100%',
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     padding: 24,
     alignItems: 'center',
     gap: 12,
@@ -330,7 +331,7 @@ const styles = StyleSheet.create({
   },
   permissionTitle: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   permissionText: { color: '#a1a1aa', fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  grant: { backgroundColor: '#d4af37', borderRadius: 14, paddingHorizontal: 22, paddingVertical: 13, marginTop: 4 },
+  grant: { backgroundColor: palette.gold, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 13, marginTop: 4 },
   grantText: { color: '#000000', fontSize: 15, fontWeight: '800' },
   hint: { color: '#ffffff', fontSize: 14, fontWeight: '700', textAlign: 'center' },
   subHint: { color: '#71717a', fontSize: 12, textAlign: 'center' },
@@ -341,20 +342,20 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     paddingHorizontal: 22,
     paddingVertical: 12,
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
   },
-  torchOn: { backgroundColor: '#d4af37' },
-  torchText: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  torchOn: { backgroundColor: palette.gold },
+  torchText: { color: palette.gold, fontSize: 14, fontWeight: '800' },
   torchTextOn: { color: '#000000' },
   sheet: {
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderTopWidth: 1,
-    borderTopColor: '#d4af37',
+    borderTopColor: palette.gold,
   },
   sheetBody: { padding: 20, gap: 12 },
   banner: {
@@ -379,10 +380,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     backgroundColor: '#18181b',
   },
-  tagOn: { backgroundColor: '#d4af37', borderColor: '#d4af37' },
+  tagOn: { backgroundColor: palette.gold, borderColor: palette.gold },
   tagBusy: { opacity: 0.5 },
   tagEmoji: { fontSize: 24 },
   tagLabel: { color: '#e4e4e7', fontSize: 12, fontWeight: '700', textAlign: 'center' },
@@ -390,5 +391,5 @@ const styles = StyleSheet.create({
   taggingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   muted: { color: '#a1a1aa', fontSize: 13 },
   skip: { alignSelf: 'center', paddingVertical: 10 },
-  skipText: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  skipText: { color: palette.gold, fontSize: 14, fontWeight: '800' },
 });

@@ -12,8 +12,8 @@ import { useAppStore } from '../../store/useAppStore';
 import { durationLabel, subscribeMessage } from './durationLabel';
 import { ScreenHeader } from '../../components/form';
 import { memoRow } from '../../components/rows';
+import { palette } from '../../theme/palette';
 
-const GOLD = '#d4af37';
 export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
 export const NO_PLANS = 'No membership plans are available right now.';
 
@@ -38,7 +38,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
   return (
     <View testID={`membership.plan.${plan.id}`} style={styles.card}>
       <View style={styles.crown}>
-        <GymGlyphs name="crown" size={28} color={GOLD} />
+        <GymGlyphs name="crown" size={28} color={palette.gold} />
       </View>
       <Text style={styles.name}>{plan.name}</Text>
       {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
@@ -46,7 +46,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
         <View testID="membership.features" plSection="membership.features" style={styles.features}>
           {features.map((f, i) => (
             <View key={`${i}-${f}`} style={styles.feature}>
-              <Ionicons name="checkmark" size={16} color={GOLD} />
+              <Ionicons name="checkmark" size={16} color={palette.gold} />
               <Text style={styles.featureText}>{f}</Text>
             </View>
           ))}
@@ -90,7 +90,7 @@ export default function MembershipScreen() {
 
   let body;
   if (load.loading && plans.length === 0)
-    body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
+    body = <ActivityIndicator testID="membership.loading" size="large" color={palette.gold} style={styles.spinner} />;
   else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
   else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     backgroundColor: '#0e0e10',
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     borderWidth: 1,
     borderRadius: 18,
     padding: 20,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   featureText: { flex: 1, color: '#e4e4e7', fontSize: 14 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginVertical: 4 },
-  price: { color: GOLD, fontSize: 30, fontWeight: '900' },
+  price: { color: palette.gold, fontSize: 30, fontWeight: '900' },
   duration: { color: '#a1a1aa', fontSize: 14 },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secureText: { color: '#71717a', fontSize: 12 },

@@ -16,8 +16,8 @@ import { ACTIVITY_OPTIONS, dateKeyboard, firstFieldInError, FormTextKey, GENDER_
 import { SAMPLE_PHONE } from './profileTexts';
 import { useEmailChange } from './useEmailChange';
 import { useProfileForm } from './useProfileForm';
+import { palette } from '../../theme/palette';
 
-const GOLD = '#d4af37';
 const EMAIL_PLACEHOLDER = 'you@example.com';
 /** Room left above a field scrolled into view. */
 const FIELD_MARGIN = 16;
@@ -98,7 +98,7 @@ export default function ProfileSettingsScreen() {
   if (filling) {
     return (
       <View testID="settings.loading" style={[styles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color={GOLD} />
+        <ActivityIndicator size="large" color={palette.gold} />
       </View>
     );
   }
@@ -142,7 +142,7 @@ export default function ProfileSettingsScreen() {
           <View style={styles.avatarBlock}>
             <View testID="settings.avatar" style={styles.avatar}>
               {photo.busy ? (
-                <ActivityIndicator testID="settings.avatar.busy" color={GOLD} />
+                <ActivityIndicator testID="settings.avatar.busy" color={palette.gold} />
               ) : avatarUrl ? (
                 <Image testID="settings.avatar.photo" source={{ uri: avatarUrl }} style={styles.avatarPhoto} />
               ) : (
@@ -191,7 +191,7 @@ export default function ProfileSettingsScreen() {
             <FieldLabel>Email Address</FieldLabel>
             {email.step === 'idle' ? (
               <View style={styles.emailRow}>
-                <Ionicons name="mail-outline" size={18} color={GOLD} />
+                <Ionicons name="mail-outline" size={18} color={palette.gold} />
                 <Text testID="settings.email" style={styles.emailText} numberOfLines={1}>
                   {userEmail}
                 </Text>
@@ -270,7 +270,7 @@ export default function ProfileSettingsScreen() {
 
           <Section kind="fields" title="Security" testID="settings.security">
             <View style={styles.securityRow}>
-              <Ionicons name="shield-checkmark-outline" size={18} color={GOLD} />
+              <Ionicons name="shield-checkmark-outline" size={18} color={palette.gold} />
               <Text style={styles.securityText}>Logging out ends this session on every device.</Text>
             </View>
             <TouchableOpacity testID="settings.logout" accessibilityRole="button" onPress={handleLogout} style={styles.logout}>
@@ -322,8 +322,8 @@ const styles = StyleSheet.create({
     height: 104,
     borderRadius: 52,
     borderWidth: 2,
-    borderColor: GOLD,
-    backgroundColor: '#121214',
+    borderColor: palette.gold,
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: GOLD,
+    backgroundColor: palette.gold,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 9,
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
   chips: { gap: 8 },
   emailRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   emailText: { flex: 1, color: '#ffffff', fontSize: 15 },
-  link: { color: GOLD, fontWeight: '800', fontSize: 14 },
+  link: { color: palette.gold, fontWeight: '800', fontSize: 14 },
   emailStep: { gap: 10 },
   muted: { color: '#a1a1aa', fontSize: 13 },
   buttonRow: { flexDirection: 'row', gap: 10 },
@@ -370,6 +370,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     backgroundColor: '#09090b',
     borderTopWidth: 1,
-    borderTopColor: '#27272a',
+    borderTopColor: palette.cardBorder,
   },
 });
