@@ -4,6 +4,7 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
+import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
 import { expenseControls } from './routes/adminExpenses';
 import { adminBillingControls } from './routes/adminBilling';
@@ -16,6 +17,7 @@ export const controls: Record<string, Control> = {
   ...inboxControls,
   ...adminControls,
   ...expenseControls,
+  ...messageControls,
   ...adminBillingControls,
   ...adminPlanControls,
   reset: (b) => {

@@ -9,6 +9,8 @@ import { notificationRoutes } from './notifications';
 import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
 import { adminExpenseRoutes } from './adminExpenses';
+import { adminMessageRoutes } from './adminMessages';
+import { adminRoleRoutes } from './adminRoles';
 import { adminBillingRoutes } from './adminBilling';
 import { adminPlanRoutes } from './adminPlans';
 
@@ -26,6 +28,8 @@ export const routes: RouteTable = {
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
   ...adminExpenseRoutes,
+  ...adminMessageRoutes,
+  ...adminRoleRoutes,
   ...adminBillingRoutes,
   ...adminPlanRoutes,
 };

@@ -270,8 +270,8 @@ describe('the hub', () => {
     signInAs(t.backend, 'owner@pelorant.test');
     renderAt('/staff');
     await flush();
-    expect(screen.getByTestId('admin.staff.comingSoon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('admin.staff.back'));
+    expect(screen.getByTestId('admin.staff')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin.staff.header.back'));
     await flush();
     expect(screen).toHavePathname('/more');
   });
