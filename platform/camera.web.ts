@@ -6,8 +6,7 @@ import { createElement, lazy, Suspense } from 'react';
 
 export type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
 
-// The permission calls and the preview load one module: two lazy imports that share expo-camera
-// would make the export split it into a chunk of its own, which the page then loads at start.
+// One way in, so the bundler keeps expo-camera in one chunk that loads with the scanner.
 const loadCamera = () => import('./unmirroredCamera');
 
 export const useCameraPermissions = createPermissionHook({

@@ -40,6 +40,7 @@ export const IONICONS: GlyphSet = {
   map: path.join(ROOT, 'components', 'icons', 'ioniconsMap.json'),
   // In code order does not matter; keep the list sorted.
   glyphs: [
+    'add',
     'arrow-back',
     'barbell',
     'barbell-outline',
@@ -84,6 +85,7 @@ export const IONICONS: GlyphSet = {
     'qr-code-outline',
     'receipt-outline',
     'refresh',
+    'share-outline',
     'shield-checkmark',
     'shield-checkmark-outline',
     'shield-half-outline',

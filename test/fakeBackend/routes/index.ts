@@ -6,9 +6,18 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
+import { adminStatsRoutes } from './adminStats';
+import { adminExpenseRoutes } from './adminExpenses';
+import { adminMessageRoutes } from './adminMessages';
+import { adminRoleRoutes } from './adminRoles';
+import { adminBillingRoutes } from './adminBilling';
+import { adminPlanRoutes } from './adminPlans';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
+  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
+  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
@@ -16,4 +25,11 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminAttendanceRoutes,
+  ...adminStatsRoutes,
+  ...adminExpenseRoutes,
+  ...adminMessageRoutes,
+  ...adminRoleRoutes,
+  ...adminBillingRoutes,
+  ...adminPlanRoutes,
 };
