@@ -44,6 +44,13 @@ describe('the Ionicons the app ships', () => {
     expect(resolve()).toBe(TRIMMED_IONICONS);
   });
 
+  it('are not bypassed by an import from the package root, which ships all nineteen families’ maps and fonts', () => {
+    const rootImports = appSources().filter((f) =>
+      /from ['"]@expo\/vector-icons['"]|require\(['"]@expo\/vector-icons['"]\)/.test(fs.readFileSync(path.join(ROOT, f), 'utf8')),
+    );
+    expect(rootImports).toEqual([]);
+  });
+
   it('make a name outside the set a type error, so no screen can draw an icon the font lacks', () => {
     const probe = path.join(ROOT, 'components', 'icons', '__probe__.tsx');
     const source = [

@@ -42,6 +42,7 @@ export const IONICONS: GlyphSet = {
   glyphs: [
     'add',
     'arrow-back',
+    'attach',
     'barbell',
     'barbell-outline',
     'calendar-outline',
