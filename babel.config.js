@@ -7,10 +7,15 @@ const APP_JSX = path.join(__dirname, 'theme', 'jsx');
 const inNodeModules = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]/.test(filename);
 
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform) === 'web';
   return {
-    assumptions: { enumerableModuleMeta: true, noIncompleteNsImportDetection: true },
     presets: [['babel-preset-expo', { jsxImportSource: APP_JSX }]],
-    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]], plugins: [require('./bundler/tsOutput')] }],
+    overrides: [
+      {
+        test: inNodeModules,
+        presets: [['babel-preset-expo', {}]],
+        plugins: [[require('./bundler/tsOutput'), { plainEsModuleFlag: web }]],
+      },
+    ],
   };
 };

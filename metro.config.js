@@ -17,19 +17,20 @@ const publicEnv = Object.keys(process.env)
 const envHash = crypto.createHash('sha1').update(publicEnv).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`) })];
 
-// Metro's cache key does not cover the Babel plugin and helper files in bundler/, so a change to
-// them must not reuse modules transformed by the old ones.
+// Metro's cache key does not cover babel.config.js nor the Babel plugin and helper files in
+// bundler/, so a change to them must not reuse modules transformed by the old ones.
 const bundlerDir = path.join(__dirname, 'bundler');
+const transformInputs = [
+  path.join(__dirname, 'babel.config.js'),
+  ...fs
+    .readdirSync(bundlerDir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()
+    .map((f) => path.join(bundlerDir, f)),
+];
 config.cacheVersion = crypto
   .createHash('sha1')
-  .update(
-    fs
-      .readdirSync(bundlerDir)
-      .filter((f) => f.endsWith('.js'))
-      .sort()
-      .map((f) => fs.readFileSync(path.join(bundlerDir, f), 'utf8'))
-      .join('\n'),
-  )
+  .update(transformInputs.map((f) => fs.readFileSync(f, 'utf8')).join('\n'))
   .digest('hex');
 
 // The browser's QR decoder loads its WebAssembly as an asset; only the web build requires it, so
@@ -42,11 +43,18 @@ config.resolver.resolveRequest = aliasingResolver((context, moduleName, platform
   upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform),
 );
 
-// ES modules go to CommonJS in Babel, as under Jest, instead of in Metro's own import transform:
-// that one defines every export as a getter and grows the web JavaScript by about 66 kB, and the
-// tree shaking it exists for saves less than that here.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: false },
+// How ES modules become Metro's modules, per platform:
+// - web: Metro's own import transform without live bindings: an import is bound once, when its
+//   module loads, instead of through a getter on every export and a property read at every use
+//   (60 kB less). That holds while no module is in an import cycle and none reassigns an export
+//   after it has loaded: true of the libraries the web build takes, and held for the app's own
+//   files by bundler/__tests__/importBinding.test.ts (Jest itself runs Babel's CommonJS).
+// - Android: Babel's CommonJS transform, as React Native's own template does: its lazy
+//   `react-native` exports would all load at start if imports were bound when a module loads.
+// The CLI reads the live-bindings switch after it has loaded this file; one set outside is kept.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: false },
 });
 
 module.exports = config;

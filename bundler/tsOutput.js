@@ -3,8 +3,9 @@
 // - its own copy of TypeScript's module helpers (__importStar and friends, about 250 bytes each
 //   once minified): a copy that is the very same code as the one in bundler/tsHelpers.js becomes a
 //   require of that module, so the bundle holds the helpers once; a copy that differs stays;
-// - `Object.defineProperty(exports, "__esModule", { value: true })`: becomes a plain assignment, as
-//   babel.config.js's `enumerableModuleMeta` makes Babel write it for the app's own modules.
+// - `Object.defineProperty(exports, "__esModule", { value: true })`: becomes a plain assignment when
+//   the `plainEsModuleFlag` option is on (the web build: nothing in it enumerates a module's exports,
+//   where an enumerable flag would show).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -71,7 +72,7 @@ module.exports = function tsOutput(babel) {
         const filename = state.filename;
         if (!filename || filename === HELPERS) return;
         // `exports` must be the module's own, not a local of that name.
-        if (!program.scope.hasBinding('exports')) {
+        if (state.opts.plainEsModuleFlag && !program.scope.hasBinding('exports')) {
           for (const stmt of program.get('body')) {
             if (isEsModuleFlag(t, stmt.node)) {
               stmt.replaceWith(t.expressionStatement(t.assignmentExpression('=', t.memberExpression(t.identifier('exports'), t.identifier('__esModule')), t.booleanLiteral(true))));

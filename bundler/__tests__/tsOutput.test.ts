@@ -15,8 +15,11 @@ const compile = (source: string) =>
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
   }).outputText;
 
-function slim(code: string, file = path.join(LIB_DIR, 'index.js')): string {
-  return transformSync(code, { filename: file, babelrc: false, configFile: false, plugins: [tsOutput], sourceType: 'script' })!.code!;
+// As babel.config.js sets the plugin up for the web build.
+const WEB = { plainEsModuleFlag: true };
+
+function slim(code: string, file = path.join(LIB_DIR, 'index.js'), options: object = WEB): string {
+  return transformSync(code, { filename: file, babelrc: false, configFile: false, plugins: [[tsOutput, options]], sourceType: 'script' })!.code!;
 }
 
 type Sources = Record<string, string>;
@@ -94,16 +97,15 @@ describe("TypeScript's CommonJS output in the bundle", () => {
     );
   });
 
+  const FLAG = 'Object.defineProperty(exports, "__esModule", { value: true });';
+  const KEPT = 'Object.defineProperty(exports, "__esModule", {\n  value: true\n});';
   it.each([
-    ['the module’s own exports', 'Object.defineProperty(exports, "__esModule", { value: true });', 'exports.__esModule = true;'],
-    [
-      'a local named exports',
-      'var exports = {}; Object.defineProperty(exports, "__esModule", { value: true });',
-      'var exports = {};\nObject.defineProperty(exports, "__esModule", {\n  value: true\n});',
-    ],
-    ['another flag value', 'Object.defineProperty(exports, "__esModule", { value: false });', 'Object.defineProperty(exports, "__esModule", {\n  value: false\n});'],
-  ])('writes the __esModule flag as a plain property only on %s', (_case, code, expected) => {
-    expect(slim(code)).toBe(expected);
+    { where: 'on the module’s own exports', code: FLAG, options: WEB, expected: 'exports.__esModule = true;' },
+    { where: 'with the option off (the Android build)', code: FLAG, options: {}, expected: KEPT },
+    { where: 'on a local named exports', code: `var exports = {}; ${FLAG}`, options: WEB, expected: `var exports = {};\n${KEPT}` },
+    { where: 'for another flag value', code: FLAG.replace('true', 'false'), options: WEB, expected: KEPT.replace('true', 'false') },
+  ])('writes the __esModule flag as a plain property only where it may: $where', ({ code, options, expected }) => {
+    expect(slim(code, undefined, options)).toBe(expected);
   });
 
   it("finds every helper copy in expo-router's build to be the shared one, so none is left in the bundle", () => {
