@@ -6,6 +6,10 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminReportRoutes } from './adminReports';
+import { adminFinanceRoutes } from './adminFinance';
+import { adminTrainerRoutes } from './adminTrainers';
+import { adminAuditRoutes } from './adminAudit';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -16,4 +20,8 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminReportRoutes,
+  ...adminFinanceRoutes,
+  ...adminTrainerRoutes,
+  ...adminAuditRoutes,
 };
