@@ -90,7 +90,7 @@ export default function FinanceScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.gold} colors={[palette.gold]} />}
       >
         {summary.range ? (
-          <Text testID="admin.finance.range" style={styles.muted}>
+          <Text testID="admin.finance.rangeLine" style={styles.muted}>
             {rangeText(summary.range)}
           </Text>
         ) : null}
