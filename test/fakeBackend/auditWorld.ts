@@ -45,7 +45,7 @@ const SEEDS: Seed[] = [
   ['ATTENDANCE_MARKED', 'ATTENDANCE', 9104, { member: 'Maya Member', reason: 'Phone battery flat' }, 'desk'],
   ['ATTENDANCE_REVOKED', 'ATTENDANCE', 9088, { reason: 'Scanned for a friend' }, 'desk'],
   ['CAMPAIGN_SENT', 'CAMPAIGN', 'cmp-12', { title: 'Holiday hours', audience: 'all', recipients: 214 }, 'owner'],
-  ['CAMPAIGN_SENT', 'CAMPAIGN', 'cmp-13', { title: 'Spin Express', recipients: Array.from({ length: 90 }, (_, i) => `u-${1000 + i}`) }, 'owner'],
+  ['CAMPAIGN_SENT', 'CAMPAIGN', 'cmp-13', { title: 'Spin Express', recipients: Array.from({ length: 120 }, (_, i) => `u-${1000 + i}`) }, 'owner'],
   ['PROFILE_UPDATED', 'PROFILE', 'u-member', { fields: ['phone_number'] }, null],
   ['REPORT_EXPORTED', 'REPORT', 'members', { range: 'last_month', format: 'csv' }, 'finance'],
   ['MEMBER_DEACTIVATED', 'MEMBER', 'u-lapsed', { reason: 'Moved to another city' }, 'owner'],

@@ -73,7 +73,7 @@ describe('the figures', () => {
     expect(text('admin.finance.netProfit.value')).toHaveTextContent('₹75,000');
     expect(text('admin.finance.cashReceived.value')).toHaveTextContent('₹99,000');
     expect(text('admin.finance.cashProfit.value')).toHaveTextContent('₹54,000');
-    expect([0, 1, 2].map((i) => text(`admin.finance.method.${i}`).children.map((c) => (c as { props: { children: string } }).props.children))).toEqual([
+    expect([0, 1, 2].map((i) => text(`admin.finance.method.${i}`).children.map((c) => (typeof c === 'string' ? c : c.props.children)))).toEqual([
       ['Cash', '₹2,499'],
       ['UPI', '₹90,000'],
       ['cheque', '₹6,501'],
@@ -142,7 +142,7 @@ describe('ranges', () => {
     await openFinance();
     const chips = screen.getAllByTestId(/^admin\.finance\.range\.[a-z_]+$/);
     expect(chips.map((c) => c.props.testID.replace('admin.finance.range.', ''))).toEqual(['this_month', 'last_month', 'this_quarter', 'last_quarter', 'this_year']);
-    expect(chips.map((c) => c.children.map((l) => (l as { props: { children: string } }).props.children).join(''))).toEqual([
+    expect(chips.map((c) => c.children.map((l) => (typeof l === 'string' ? l : l.props.children)).join(''))).toEqual([
       'This month',
       'Last month',
       'This quarter',
