@@ -22,7 +22,7 @@ async function hubRows(page: Page): Promise<string[]> {
 /** On the console's dashboard: its address, the check done, the tab bar drawn. */
 async function onDashboard(page: Page): Promise<void> {
   await page.waitForURL(/\/dashboard$/);
-  await byTestId(page, 'admin.dashboard.comingSoon').waitFor();
+  await byTestId(page, 'admin.dashboard').waitFor();
   await byTestId(page, 'admin.tab.more').waitFor();
   assert.equal(await byTestId(page, 'admin.checking').count(), 0);
 }

@@ -1,1 +1,1 @@
-export { AttendanceSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/attendance/AttendanceScreen';

@@ -1,1 +1,1 @@
-export { DashboardSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/dashboard/AdminDashboard';

@@ -1,1 +1,1 @@
-export { ExpenseSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/expenses/ExpenseDetail';

@@ -1,1 +1,1 @@
-export { ExpensesSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/expenses/ExpensesScreen';

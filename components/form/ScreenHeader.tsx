@@ -3,6 +3,7 @@ import { Href, useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { TAB_ROUTES } from '../../navigation/routes';
+import { backOr } from '../hooks/backOr';
 import { palette } from '../../theme/palette';
 
 export interface ScreenHeaderProps {
@@ -37,7 +38,7 @@ export function ScreenHeader({
   centred = false,
 }: ScreenHeaderProps) {
   const router = useRouter();
-  const goBack = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace(fallback as Href)));
+  const goBack = onBack ?? (() => backOr(router, fallback as Href));
   return (
     <View style={styles.header}>
       <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel={backLabel} onPress={goBack} hitSlop={14}>

@@ -5,6 +5,7 @@ import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
 import { setGymConfig } from './appConfig';
+import { expenseControls } from './routes/adminExpenses';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -12,6 +13,7 @@ export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
   ...adminControls,
+  ...expenseControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -21,7 +21,7 @@ function storeOf(state: FakeState): Map<string, Photo> {
 }
 
 export function keepPhoto(state: FakeState, file: string, photo: { contentType?: string; bytes?: Uint8Array }): void {
-  // The Jest transport sees a file's name and size, not its bytes: nothing to keep then.
+  // A part whose bytes the transport did not see (React Native's own form parts): nothing to keep.
   if (!photo.bytes?.length) return;
   storeOf(state).set(file, { contentType: photo.contentType || 'image/jpeg', bytes: photo.bytes });
 }

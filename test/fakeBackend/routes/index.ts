@@ -6,6 +6,9 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
+import { adminStatsRoutes } from './adminStats';
+import { adminExpenseRoutes } from './adminExpenses';
 import { adminReportRoutes } from './adminReports';
 import { adminFinanceRoutes } from './adminFinance';
 import { adminTrainerRoutes } from './adminTrainers';
@@ -13,6 +16,8 @@ import { adminAuditRoutes } from './adminAudit';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
+  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
+  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
@@ -20,6 +25,9 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminAttendanceRoutes,
+  ...adminStatsRoutes,
+  ...adminExpenseRoutes,
   ...adminReportRoutes,
   ...adminFinanceRoutes,
   ...adminTrainerRoutes,

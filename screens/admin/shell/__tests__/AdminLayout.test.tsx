@@ -86,7 +86,7 @@ describe('who gets in', () => {
     await flush();
     expect(meRequests()).toHaveLength(1);
     expect(screen).toHavePathname('/dashboard');
-    expect(screen.getByTestId('admin.dashboard.comingSoon')).toHaveTextContent(COMING_SOON_TEXT, { exact: false });
+    expect(screen.getByTestId('admin.dashboard')).toBeTruthy();
     await toHub();
     expect(screen.getByTestId('admin.more.who')).toHaveTextContent('Mira Manager · manager');
     expect(store().adminRole).toBe('manager');
@@ -215,7 +215,7 @@ describe('what the permissions show', () => {
     act(() => router.push('/(admin)/payments'));
     await flush();
     expect(screen).toHavePathname('/payments');
-    expect(screen.getByTestId('admin.payments.comingSoon')).toBeTruthy();
+    expect(screen.getByTestId('admin.payments.comingSoon')).toHaveTextContent(COMING_SOON_TEXT, { exact: false });
   });
 });
 
