@@ -61,7 +61,7 @@ test("an owner builds last month's members report and downloads it as CSV: the l
   });
 });
 
-test('from the hub: the profit and loss for last month, a trainer with their members, and an audit entry opened', async () => {
+test('from the hub: the profit and loss for last month, a trainer with their pay and members, and an audit entry opened', async () => {
   await withApp('admin-reports-hub', async ({ page, errors }) => {
     await byTestId(page, 'splash').waitFor();
     await signInThroughStore(page, 'owner@pelorant.test', '/more');
@@ -81,6 +81,12 @@ test('from the hub: the profit and loss for last month, a trainer with their mem
     await page.waitForURL(/\/trainer\?id=u-trainer$/);
     await byTestId(page, 'admin.trainer.title').filter({ hasText: 'Tariq Trainer' }).waitFor();
     await byTestId(page, 'admin.trainer.member.u-nophoto.visits').filter({ hasText: '0 visits in 30 days · last never' }).waitFor();
+    // A pay row is an expense on the books: it opens that expense.
+    await page.locator('[data-testid^="admin.trainer.payment."]').first().click();
+    await page.waitForURL(/\/expense\?id=/);
+    await byTestId(page, 'admin.expense.amount').filter({ hasText: '₹16,500' }).waitFor();
+    await page.goBack();
+    await byTestId(page, 'admin.trainer.title').filter({ hasText: 'Tariq Trainer' }).waitFor();
     await byTestId(page, 'admin.trainer.back').click();
     await byTestId(page, 'admin.trainers.back').click();
     await page.waitForURL(/\/more$/);

@@ -1,10 +1,12 @@
 // The records the reports, the profit and loss and the trainer figures are worked out from: plan
 // sales, payments and refunds, expenses (pay expenses name a payee), members' join dates and the
-// trainer each member is assigned to. Kept per state and read only through the readers below,
-// so they can be pointed at the members', billing and expense records kept elsewhere.
+// trainer each member is assigned to. Read only through the readers below: the expenses are the
+// expense routes' own; the rest is kept here per state until the members' and billing records
+// can be read in its place.
 
 import { ist } from '../../lib/indiaDate';
 import { perState } from './perState';
+import { expensesOf as expenseBook, type FakeExpense } from './routes/adminExpenses';
 import { nextSerial, type Account, type FakeState } from './state';
 
 export interface SaleRecord {
@@ -26,20 +28,12 @@ export interface PaymentRecord {
   amountInr: number;
 }
 
-export interface ExpenseRecord {
-  id: string;
-  category: string;
-  amountInr: number;
-  date: string;
-  status: 'pending' | 'approved' | 'rejected' | 'voided';
-  description: string;
-  payeeId?: string;
-}
+/** What these figures read of an expense. */
+export type ExpenseRecord = Pick<FakeExpense, 'id' | 'category' | 'amountInr' | 'date' | 'status' | 'description' | 'payeeId'>;
 
 interface ConsoleRecords {
   sales: SaleRecord[];
   payments: PaymentRecord[];
-  expenses: ExpenseRecord[];
   /** Member id to the day they joined. */
   joined: Map<string, string>;
   /** Member id to the trainer (account id) they are assigned to. */
@@ -58,19 +52,13 @@ const firstOfLastMonth = (now: number) => {
 function seed(state: FakeState, now: number): ConsoleRecords {
   const id = (prefix: string) => `${prefix}-${nextSerial(state)}`;
   const has = (accountId: string) => state.accounts.has(accountId);
-  const records: ConsoleRecords = { sales: [], payments: [], expenses: [], joined: new Map(), trainerOf: new Map() };
+  const records: ConsoleRecords = { sales: [], payments: [], joined: new Map(), trainerOf: new Map() };
 
   const sale = (memberId: string, planName: string, priceInr: number, daysAgo: number, durationDays: number) => {
     if (has(memberId)) records.sales.push({ id: id('sale'), memberId, planName, priceInr, start: ist(-daysAgo, now), durationDays });
   };
   const pay = (memberId: string, daysAgo: number, method: string, amountInr: number, type: PaymentRecord['type'] = 'payment') => {
     if (has(memberId)) records.payments.push({ id: id('pay'), memberId, date: ist(-daysAgo, now), method, type, amountInr });
-  };
-  const spend = (daysAgo: number, category: string, amountInr: number, status: ExpenseRecord['status'], description: string, payeeId?: string) => {
-    if (payeeId && !has(payeeId)) return;
-    const expense: ExpenseRecord = { id: id('exp'), category, amountInr, date: ist(-daysAgo, now), status, description };
-    if (payeeId) expense.payeeId = payeeId;
-    records.expenses.push(expense);
   };
 
   sale('u-member', 'Gold Quarterly', 6499, 120, 90);
@@ -84,17 +72,6 @@ function seed(state: FakeState, now: number): ConsoleRecords {
   pay('u-lapsed', 20, 'bank_transfer', 500, 'refund');
   pay('u-nophoto', 10, 'cash', 2000);
   pay('u-nophoto', 5, 'cash', 499);
-
-  spend(4, 'rent', 45000, 'approved', 'Rent for the ground floor');
-  spend(2, 'electricity', 8250.5, 'pending', 'Electricity bill');
-  spend(1, 'marketing', 3000, 'pending', 'Flyers for the open day');
-  spend(6, 'maintenance', 1200, 'rejected', 'Shower tap repair');
-  spend(8, 'equipment', 18999, 'voided', 'Spin bike saddle set');
-  spend(35, 'cleaning', 2500, 'approved', 'Deep clean of the locker rooms');
-  spend(42, 'trainer_payments', 15000, 'approved', 'Sessions of Tariq Trainer', 'u-trainer');
-  spend(12, 'trainer_payments', 15000, 'approved', 'Sessions of Tariq Trainer', 'u-trainer');
-  spend(3, 'trainer_payments', 16500, 'pending', 'Sessions of Tariq Trainer', 'u-trainer');
-  spend(14, 'staff_salaries', 22000, 'approved', 'Salary of Rhea Reception', 'u-desk');
 
   // One member always joined last month, so its report is never empty.
   if (has('u-member')) records.joined.set('u-member', ist(-150, now));
@@ -114,7 +91,8 @@ const consoleRecords = perState(seed);
 
 export const salesOf = (state: FakeState, now: number): readonly SaleRecord[] => consoleRecords(state, now).sales;
 export const paymentsOf = (state: FakeState, now: number): readonly PaymentRecord[] => consoleRecords(state, now).payments;
-export const expensesOf = (state: FakeState, now: number): readonly ExpenseRecord[] => consoleRecords(state, now).expenses;
+/** Every expense on the books, newest first. */
+export const expensesOf = (state: FakeState, now: number): readonly ExpenseRecord[] => expenseBook(state, now);
 
 /** The day a member joined; an account the records do not know joined the day it was last changed. */
 export function joinedOn(state: FakeState, now: number, account: Account): string {
@@ -133,9 +111,10 @@ export function assignTrainer(state: FakeState, now: number, memberId: string, t
   else map.delete(memberId);
 }
 
-/** Tests and controls: one more expense on record. */
+/** Tests: one more expense on the books, added now by the owner. */
 export function addExpense(state: FakeState, now: number, expense: Omit<ExpenseRecord, 'id'>): ExpenseRecord {
-  const record = { id: `exp-${nextSerial(state)}`, ...expense };
-  consoleRecords(state, now).expenses.push(record);
+  const addedAt = new Date(now).toISOString();
+  const record: FakeExpense = { id: `exp-${nextSerial(state)}`, addedById: 'u-owner', addedAt, history: [], ...expense };
+  expenseBook(state, now).unshift(record);
   return record;
 }

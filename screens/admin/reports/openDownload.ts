@@ -1,7 +1,7 @@
 // Hands a download link to the system's opener: only a plain https address, as for the release link.
 
 import { Linking } from 'react-native';
-import { isHttpsLink } from '../../../services/updateCheck';
+import { isHttpsLink } from '../../../lib/links';
 
 export type Opened = { opened: true } | { opened: false };
 

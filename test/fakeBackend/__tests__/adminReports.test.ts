@@ -2,7 +2,7 @@
 // that follow from the records on file.
 import { createFakeBackend, FakeBackend } from '../backend';
 import { auditOf } from '../auditWorld';
-import { addExpense, assignTrainer } from '../consoleRecords';
+import { addExpense, assignTrainer, expensesOf } from '../consoleRecords';
 import { accountByEmail, newToken } from '../memberWorld';
 import { DOWNLOAD_HOST } from '../routes/adminReports';
 
@@ -147,7 +147,7 @@ describe('trainers', () => {
         engagementPct: 33.3,
         drifting: 2,
         avgVisits30: 2.7,
-        salary: { thisMonthInr: 15000, thisYearInr: 30000 },
+        salary: { thisMonthInr: 15000, thisYearInr: 15000 },
       },
     ]);
   });
@@ -158,7 +158,6 @@ describe('trainers', () => {
     expect(r.body.salaryPayments.map((p: { date: string; status: string }) => `${p.date} ${p.status}`)).toEqual([
       '2026-03-15 pending',
       '2026-03-06 approved',
-      '2026-02-04 approved',
     ]);
     expect(r.body.members.find((m: { memberId: string }) => m.memberId === 'u-nophoto')).toEqual({
       memberId: 'u-nophoto',
@@ -171,6 +170,8 @@ describe('trainers', () => {
   });
 
   it('a trainer with no pay on record has no salary; assignments and pay move the figures', async () => {
+    // The books are seeded first, while the desk is still staff: a salary, no trainer pay.
+    expensesOf(b.state, NOW);
     b.state.accounts.get('u-desk')!.staffRole = 'trainer';
     expect((await get('/api/admin/trainers/u-desk')).body.trainer.salary).toEqual({ thisMonthInr: 22000, thisYearInr: 22000 });
     b.state.accounts.get('u-manager')!.staffRole = 'trainer';

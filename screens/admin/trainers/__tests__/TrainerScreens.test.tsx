@@ -5,6 +5,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { adminControls } from '../../../../test/fakeBackend/adminControls';
+import { expensesOf } from '../../../../test/fakeBackend/consoleRecords';
 import { renderRouter } from '../../../../test/queryClient';
 import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
@@ -45,8 +46,11 @@ const text = (id: string) => screen.getByTestId(id);
 const detailGets = () => t.backend.requests('GET /api/admin/trainers/:id').map((r) => r.path);
 const pull = (id: string) => act(() => screen.getByTestId(id).props.refreshControl.props.onRefresh());
 
-/** A second trainer with nobody assigned and no pay on record. */
-const newTrainer = () => adminControls.newStaff(t.backend, { email: 'nina@pelorant.test', fullName: 'Nina New', role: 'trainer' }) as { id: string };
+/** A second trainer with nobody assigned and no pay on record (the books are seeded before she joins). */
+function newTrainer() {
+  expensesOf(t.backend.state, Date.now());
+  return adminControls.newStaff(t.backend, { email: 'nina@pelorant.test', fullName: 'Nina New', role: 'trainer' }) as { id: string };
+}
 
 describe('the trainer list', () => {
   it('shows each trainer with the four figures as sent, drifting in amber, and the pay line only with pay on record', async () => {
@@ -62,7 +66,7 @@ describe('the trainer list', () => {
       '2.7',
     ]);
     expect(text(`${tariq}.drifting`)).toHaveStyle({ color: palette.amber });
-    expect(text(`${tariq}.pay`)).toHaveTextContent('Paid this month ₹15,000 · this year ₹30,000');
+    expect(text(`${tariq}.pay`)).toHaveTextContent('Paid this month ₹15,000 · this year ₹15,000');
 
     const other = `admin.trainers.card.${nina.id}`;
     expect(text(`${other}.drifting`).props.children).toBe('0');
@@ -122,12 +126,11 @@ describe('the trainer detail', () => {
     expect(text('admin.trainer.title')).toHaveTextContent('Tariq Trainer');
     expect(['members', 'active', 'engaged', 'drifting'].map((k) => text(`admin.trainer.${k}`).props.children)).toEqual(['3', '2', '1 · 33.3%', '2']);
     expect(text('admin.trainer.drifting')).toHaveStyle({ color: palette.amber });
-    expect(text('admin.trainer.pay')).toHaveTextContent(/^Pay \(approved payments\)This month₹15,000This year₹30,000/);
+    expect(text('admin.trainer.pay')).toHaveTextContent(/^Pay \(approved payments\)This month₹15,000This year₹15,000/);
     const payments = screen.getAllByTestId(/^admin\.trainer\.payment\./);
     expect(payments.map((p) => p.children.map((c) => (typeof c === 'string' ? c : c.props.children)))).toEqual([
       ['2026-03-15 · Trainer payments · pending', '₹16,500'],
       ['2026-03-06 · Trainer payments · approved', '₹15,000'],
-      ['2026-02-04 · Trainer payments · approved', '₹15,000'],
     ]);
     expect(screen.getByText('Record a salary or trainer payment under Expenses and name this person as the payee.')).toBeTruthy();
     expect(screen.getByText('ASSIGNED MEMBERS')).toBeTruthy();
