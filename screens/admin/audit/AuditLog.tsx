@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Empty, ScreenHeader } from '../../../components/form';
+import { useTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
@@ -44,13 +45,15 @@ export default function AuditLog() {
   const [filter, setFilter] = useState('');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { state, load, loadMore } = useAuditLog(filter);
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
   const { rows, loading, refreshing, loadingMore, message } = state;
 
   const toggle = (id: string) => setExpanded((open) => (open === id ? null : id));
 
   let body;
   if (loading && rows.length === 0) body = <SkeletonList rows={6} />;
-  else if (message && rows.length === 0) body = <ErrorState message={message} onRetry={() => void load(false)} />;
+  else if (message && rows.length === 0) body = <ErrorState message={message} onRetry={() => void retry.run(() => load(false))} />;
   else {
     body = (
       <FlatList

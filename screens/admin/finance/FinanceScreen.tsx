@@ -7,7 +7,7 @@ import { methodLabel } from '../../../components/admin/format';
 import { HBars } from '../../../components/admin/HBars';
 import { ErrorState, LastUpdated, SkeletonList } from '../../../components/feedback';
 import { ScreenHeader } from '../../../components/form';
-import { useIsMounted } from '../../../components/hooks';
+import { useIsMounted, useTapGuard } from '../../../components/hooks';
 import type { Paise } from '../../../lib/money';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
@@ -54,6 +54,8 @@ export default function FinanceScreen() {
   const [range, setRange] = useState<RangeKey>(RANGE_CHIPS.finance.initial);
   const [view, setView] = useState<Shown>({ summary: null, loading: true, refreshing: false, message: '', at: null });
   const latest = useRef(0);
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   const load = useCallback(
     async (chosen: RangeKey, refresh: boolean) => {
@@ -81,7 +83,7 @@ export default function FinanceScreen() {
 
   let body;
   if (!summary && loading) body = <SkeletonList rows={6} />;
-  else if (!summary && message) body = <ErrorState message={message} onRetry={() => void load(range, false)} />;
+  else if (!summary && message) body = <ErrorState message={message} onRetry={() => void retry.run(() => load(range, false))} />;
   else if (summary) {
     body = (
       <ScrollView

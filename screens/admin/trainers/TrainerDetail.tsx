@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Avatar, Empty, ScreenHeader, StateBadge } from '../../../components/form';
-import { useLoad } from '../../../components/hooks';
+import { useLoad, useTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
@@ -120,10 +120,12 @@ export default function TrainerDetail() {
   // Keyed by the id: another trainer's page, or a late answer for it, never shows under this one.
   const load = useLoad({ account, inputs: [id], load: () => fetchTrainer(id) });
   const detail = load.data;
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   let body;
   if (!detail && load.loading) body = <SkeletonList rows={6} />;
-  else if (!detail && load.failed) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
+  else if (!detail && load.failed) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else {
     body = (
       <ScrollView

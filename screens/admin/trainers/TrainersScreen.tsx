@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Avatar, Empty, ScreenHeader } from '../../../components/form';
-import { useLoad } from '../../../components/hooks';
+import { useLoad, useTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
@@ -54,10 +54,12 @@ export default function TrainersScreen() {
   const account = useAppStore((s) => s.userId);
   const load = useLoad({ account, load: fetchTrainers });
   const trainers = load.data;
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   let body;
   if (!trainers && load.loading) body = <SkeletonList rows={6} />;
-  else if (!trainers && load.failed) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
+  else if (!trainers && load.failed) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else {
     body = (
       <FlatList

@@ -147,8 +147,13 @@ describe('full loads', () => {
     expect(shown(panel)).toBe(true);
     if (panel === 'error.state') {
       expect(screen.getByTestId('error.state')).toHaveTextContent(/HTTP 500/);
-      press('error.retry');
+      const retry = screen.getByTestId('error.retry');
+      act(() => {
+        fireEvent.press(retry);
+        fireEvent.press(retry);
+      });
       await flush();
+      expect(asked()).toHaveLength(3);
       expect(cards()).toHaveLength(30);
     }
   });

@@ -203,12 +203,20 @@ describe('failures', () => {
     expect(shown('lastUpdated.text')).toBe(false);
   });
 
-  it('another first-load failure shows the error panel, whose "Try again" loads the figures', async () => {
+  it('another first-load failure shows the error panel, whose "Try again" loads the figures once per tap', async () => {
     t.backend.script('GET /api/admin/finance/summary', { status: 502, body: { success: false, error: 'Bad gateway' }, times: 1 });
     await openFinance();
     expect(text('error.state')).toHaveTextContent(/Bad gateway/);
-    press('error.retry');
+    const retry = screen.getByTestId('error.retry');
+    // Two taps that land before the panel draws again.
+    act(() => {
+      act(() => {
+        fireEvent.press(retry);
+        fireEvent.press(retry);
+      });
+    });
     await flush();
+    expect(loads()).toEqual(['this_month', 'this_month']);
     expect(shown('error.state')).toBe(false);
     expect(shown('admin.finance.netProfit')).toBe(true);
   });

@@ -97,13 +97,21 @@ describe('the trainer list', () => {
     expect(shown('error.noAccess')).toBe(true);
   });
 
-  it('another first-load failure shows its text and "Try again"', async () => {
+  it('another first-load failure shows its text and "Try again", which loads once however quickly it is tapped', async () => {
     t.backend.script('GET /api/admin/trainers', { status: 200, body: { success: false, error: 'Later' }, times: 1 });
     open('/(admin)/trainers');
     await flush();
     expect(text('error.state')).toHaveTextContent(/Could not load trainers\./);
-    press('error.retry');
+    const retry = screen.getByTestId('error.retry');
+    // Two taps that land before the panel draws again.
+    act(() => {
+      act(() => {
+        fireEvent.press(retry);
+        fireEvent.press(retry);
+      });
+    });
     await flush();
+    expect(t.backend.requests('GET /api/admin/trainers')).toHaveLength(2);
     expect(shown('admin.trainers.card.u-trainer')).toBe(true);
   });
 
