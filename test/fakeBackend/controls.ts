@@ -4,8 +4,11 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminControls } from './adminControls';
+import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
 import { expenseControls } from './routes/adminExpenses';
+import { adminBillingControls } from './routes/adminBilling';
+import { adminPlanControls } from './routes/adminPlans';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -14,6 +17,9 @@ export const controls: Record<string, Control> = {
   ...inboxControls,
   ...adminControls,
   ...expenseControls,
+  ...messageControls,
+  ...adminBillingControls,
+  ...adminPlanControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -9,6 +9,10 @@ import { notificationRoutes } from './notifications';
 import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
 import { adminExpenseRoutes } from './adminExpenses';
+import { adminMessageRoutes } from './adminMessages';
+import { adminRoleRoutes } from './adminRoles';
+import { adminBillingRoutes } from './adminBilling';
+import { adminPlanRoutes } from './adminPlans';
 import { adminReportRoutes } from './adminReports';
 import { adminFinanceRoutes } from './adminFinance';
 import { adminTrainerRoutes } from './adminTrainers';
@@ -28,6 +32,10 @@ export const routes: RouteTable = {
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
   ...adminExpenseRoutes,
+  ...adminMessageRoutes,
+  ...adminRoleRoutes,
+  ...adminBillingRoutes,
+  ...adminPlanRoutes,
   ...adminReportRoutes,
   ...adminFinanceRoutes,
   ...adminTrainerRoutes,
