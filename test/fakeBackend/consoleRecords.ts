@@ -1,10 +1,13 @@
 // The records the reports, the profit and loss and the trainer figures are worked out from: plan
 // sales, payments and refunds, expenses (pay expenses name a payee), members' join dates and the
-// trainer each member is assigned to. Read only through the readers below: the expenses are the
-// expense routes' own; the rest is kept here per state until the members' and billing records
-// can be read in its place.
+// trainer each member is assigned to. Read only through the readers below: sales and payments are
+// the billing records' charges, the expenses the expense routes' own; join dates and assignments
+// are kept here per state until the members' records can be read in their place.
 
 import { ist } from '../../lib/indiaDate';
+import { rupeesOf, toPaise } from '../../lib/money';
+import { allCharges, totalsOf } from './billingWorld';
+import { memberWorld } from './memberWorld';
 import { perState } from './perState';
 import { expensesOf as expenseBook, type FakeExpense } from './routes/adminExpenses';
 import { nextSerial, type Account, type FakeState } from './state';
@@ -32,8 +35,6 @@ export interface PaymentRecord {
 export type ExpenseRecord = Pick<FakeExpense, 'id' | 'category' | 'amountInr' | 'date' | 'status' | 'description' | 'payeeId'>;
 
 interface ConsoleRecords {
-  sales: SaleRecord[];
-  payments: PaymentRecord[];
   /** Member id to the day they joined. */
   joined: Map<string, string>;
   /** Member id to the trainer (account id) they are assigned to. */
@@ -50,28 +51,8 @@ const firstOfLastMonth = (now: number) => {
 };
 
 function seed(state: FakeState, now: number): ConsoleRecords {
-  const id = (prefix: string) => `${prefix}-${nextSerial(state)}`;
   const has = (accountId: string) => state.accounts.has(accountId);
-  const records: ConsoleRecords = { sales: [], payments: [], joined: new Map(), trainerOf: new Map() };
-
-  const sale = (memberId: string, planName: string, priceInr: number, daysAgo: number, durationDays: number) => {
-    if (has(memberId)) records.sales.push({ id: id('sale'), memberId, planName, priceInr, start: ist(-daysAgo, now), durationDays });
-  };
-  const pay = (memberId: string, daysAgo: number, method: string, amountInr: number, type: PaymentRecord['type'] = 'payment') => {
-    if (has(memberId)) records.payments.push({ id: id('pay'), memberId, date: ist(-daysAgo, now), method, type, amountInr });
-  };
-
-  sale('u-member', 'Gold Quarterly', 6499, 120, 90);
-  sale('u-member', 'Gold Quarterly', 6499, 30, 90);
-  sale('u-lapsed', 'Monthly', 2499, 42, 30);
-  sale('u-nophoto', 'Monthly', 2499, 10, 30);
-
-  pay('u-member', 120, 'upi', 6499);
-  pay('u-member', 30, 'upi', 6499);
-  pay('u-lapsed', 42, 'bank_transfer', 2499);
-  pay('u-lapsed', 20, 'bank_transfer', 500, 'refund');
-  pay('u-nophoto', 10, 'cash', 2000);
-  pay('u-nophoto', 5, 'cash', 499);
+  const records: ConsoleRecords = { joined: new Map(), trainerOf: new Map() };
 
   // One member always joined last month, so its report is never empty.
   if (has('u-member')) records.joined.set('u-member', ist(-150, now));
@@ -89,8 +70,32 @@ function seed(state: FakeState, now: number): ConsoleRecords {
 
 const consoleRecords = perState(seed);
 
-export const salesOf = (state: FakeState, now: number): readonly SaleRecord[] => consoleRecords(state, now).sales;
-export const paymentsOf = (state: FakeState, now: number): readonly PaymentRecord[] => consoleRecords(state, now).payments;
+const dayOf = (instant: string, now: number) => ist(0, Date.parse(instant) || now);
+
+/** Each charge as a sale: what the member owes after discounts, over the days its plan covers. */
+export function salesOf(state: FakeState, now: number): readonly SaleRecord[] {
+  const plans = memberWorld(state, now).plans;
+  return allCharges(state, now).map((charge) => {
+    const totals = totalsOf(charge);
+    return {
+      id: charge.id,
+      memberId: charge.memberId,
+      planName: charge.planName,
+      priceInr: rupeesOf(toPaise(totals.finalAmountInr) - toPaise(totals.extraDiscountInr)),
+      start: dayOf(charge.issuedAt, now),
+      durationDays: plans.find((p) => p.id === charge.planId)?.durationDays ?? 30,
+    };
+  });
+}
+
+/** Every payment and refund recorded against a charge, on India's day it was recorded. */
+export function paymentsOf(state: FakeState, now: number): readonly PaymentRecord[] {
+  return allCharges(state, now).flatMap((charge) =>
+    charge.entries
+      .filter((e) => e.type === 'payment' || e.type === 'refund')
+      .map((e) => ({ id: e.id, memberId: charge.memberId, date: dayOf(e.paidAt, now), method: e.method, type: e.type as PaymentRecord['type'], amountInr: e.amountInr })),
+  );
+}
 /** Every expense on the books, newest first. */
 export const expensesOf = (state: FakeState, now: number): readonly ExpenseRecord[] => expenseBook(state, now);
 

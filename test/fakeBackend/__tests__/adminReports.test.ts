@@ -2,6 +2,7 @@
 // that follow from the records on file.
 import { createFakeBackend, FakeBackend } from '../backend';
 import { auditOf } from '../auditWorld';
+import { addEntry, allCharges } from '../billingWorld';
 import { addExpense, assignTrainer, expensesOf } from '../consoleRecords';
 import { accountByEmail, newToken } from '../memberWorld';
 import { DOWNLOAD_HOST } from '../routes/adminReports';
@@ -54,7 +55,22 @@ describe('reports', () => {
     expect(r.body.report).toMatchObject({ range: { from: '2026-02-01', to: '2026-02-28' }, truncated: false, totalRows: 2 });
     expect(r.body.report.columns.find((c: { key: string }) => c.key === 'paidInr')).toEqual({ key: 'paidInr', label: 'Paid', kind: 'money' });
     expect(r.body.report.rows.map((row: { name: string }) => row.name)).toEqual(['Leo Lapsed', 'Nia Nophoto']);
-    expect(r.body.report.totals).toEqual({ name: 'Total', paidInr: 4498 });
+    expect(r.body.report.totals).toEqual({ name: 'Total', paidInr: 0 });
+  });
+
+  it("what members paid follows the payments and refunds recorded on their charges", async () => {
+    const nia = allCharges(b.state, NOW).find((c) => c.memberId === 'u-nophoto')!;
+    const paid = addEntry(b.state, NOW, nia, { type: 'payment', amountInr: 1250.5, method: 'cash' });
+    addEntry(b.state, NOW, nia, { type: 'refund', amountInr: 250.25, method: 'cash', refundOf: paid.id });
+    const r = await get('/api/admin/reports?type=members&range=last_month');
+    expect(r.body.report.rows.find((row: { name: string }) => row.name === 'Nia Nophoto').paidInr).toBe(1000.25);
+    const payments = (await get('/api/admin/reports?type=payments&range=this_month')).body.report;
+    expect(payments.rows.map((row: { member: string; type: string; amountInr: number }) => [row.member, row.type, row.amountInr])).toEqual([
+      ['Maya Member', 'Payment', 3000],
+      ['Nia Nophoto', 'Payment', 1250.5],
+      ['Nia Nophoto', 'Refund', -250.25],
+    ]);
+    expect(payments.totals).toEqual({ date: 'Net', amountInr: 4000.25 });
   });
 
   it('a report without dates is built for this month whatever range is sent, and names no range', async () => {
@@ -106,9 +122,13 @@ describe('profit and loss', () => {
     expect(s.range).toEqual({ from: '2026-03-01', to: '2026-03-18' });
     expect(s.expensesInr).toBe(82000);
     expect(s.netProfitInr).toBeCloseTo(s.recognizedRevenueInr - s.expensesInr, 2);
-    expect(s.cashByMethod).toEqual([{ method: 'cash', netInr: 2499 }]);
-    expect(s.cashRevenueInr).toBe(2499);
-    expect(s.cashProfitInr).toBe(2499 - 82000);
+    expect(s.cashByMethod).toEqual([{ method: 'upi', netInr: 3000 }]);
+    expect(s.cashRevenueInr).toBe(3000);
+    expect(s.cashProfitInr).toBe(3000 - 82000);
+    // The days so far, both ends included: 11 of Maya's quarterly plan (6499 over 90 days) and 14
+    // of Nia's month (2499 over 30).
+    expect(s.recognizedRevenueInr).toBe(1960.52);
+    expect(s.recognizedRevenueInr).toBeCloseTo((6499 * 11) / 90 + (2499 * 14) / 30, 2);
     expect(s.expenseBreakdown).toEqual([
       { category: 'rent', amountInr: 45000 },
       { category: 'staff_salaries', amountInr: 22000 },
@@ -119,11 +139,15 @@ describe('profit and loss', () => {
   });
 
   it('a refund counts against its method on its day', async () => {
-    const s = (await get('/api/admin/finance/summary?range=last_month')).body;
+    const maya = allCharges(b.state, NOW).find((c) => c.memberId === 'u-member')!;
+    addEntry(b.state, NOW, maya, { type: 'refund', amountInr: 500, method: 'upi', refundOf: maya.entries[0].id });
+    addEntry(b.state, NOW, maya, { type: 'payment', amountInr: 99.5, method: 'cash' });
+    const s = (await get('/api/admin/finance/summary?range=today')).body;
     expect(s.cashByMethod).toEqual([
-      { method: 'upi', netInr: 6499 },
-      { method: 'bank_transfer', netInr: 1999 },
+      { method: 'upi', netInr: -500 },
+      { method: 'cash', netInr: 99.5 },
     ]);
+    expect(s.cashRevenueInr).toBe(-400.5);
   });
 
   it.each<[string, string, number]>([
