@@ -7,15 +7,9 @@ const APP_JSX = path.join(__dirname, 'theme', 'jsx');
 const inNodeModules = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]/.test(filename);
 
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform) === 'web';
+  api.cache(true);
   return {
     presets: [['babel-preset-expo', { jsxImportSource: APP_JSX }]],
-    overrides: [
-      {
-        test: inNodeModules,
-        presets: [['babel-preset-expo', {}]],
-        plugins: [[require('./bundler/tsOutput'), { plainEsModuleFlag: web }]],
-      },
-    ],
+    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]], plugins: [require('./bundler/tsOutput')] }],
   };
 };

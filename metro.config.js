@@ -33,6 +33,9 @@ config.cacheVersion = crypto
   .update(transformInputs.map((f) => fs.readFileSync(f, 'utf8')).join('\n'))
   .digest('hex');
 
+// Terser, after one rewrite of each module's ES module flag (bundler/minify.js).
+config.transformer.minifierPath = path.join(__dirname, 'bundler', 'minify.js');
+
 // The browser's QR decoder loads its WebAssembly as an asset; only the web build requires it, so
 // only the web export ships it.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
@@ -46,7 +49,7 @@ config.resolver.resolveRequest = aliasingResolver((context, moduleName, platform
 // How ES modules become Metro's modules, per platform:
 // - web: Metro's own import transform without live bindings: an import is bound once, when its
 //   module loads, instead of through a getter on every export and a property read at every use
-//   (60 kB less). That holds while no module is in an import cycle and none reassigns an export
+//   (about 180 kB less than with live bindings). That holds while no module is in an import cycle and none reassigns an export
 //   after it has loaded: true of the libraries the web build takes, and held for the app's own
 //   files by bundler/__tests__/importBinding.test.ts (Jest itself runs Babel's CommonJS).
 // - Android: Babel's CommonJS transform, as React Native's own template does: its lazy

@@ -1,8 +1,8 @@
 "use strict";
 // One copy of the module helpers TypeScript writes into every file it compiles to CommonJS
-// (expo-router ships a few hundred such files). Each declaration below is kept exactly as
-// TypeScript emits it: bundler/tsOutput.js swaps a file's own copy for this one only
-// when the two are the same code.
+// (expo-router ships a few hundred such files). Each `var __name = (this && this.__name) || ...`
+// below is kept exactly as TypeScript emits it: bundler/tsOutput.js swaps a file's own copy for
+// this one only when the two are the same code.
 var __createBinding = (this && this.__createBinding) || (Object.create ? (function(o, m, k, k2) {
     if (k2 === undefined) k2 = k;
     var desc = Object.getOwnPropertyDescriptor(m, k);
@@ -42,8 +42,13 @@ var __exportStar = (this && this.__exportStar) || function(m, exports) {
 var __importDefault = (this && this.__importDefault) || function (mod) {
     return (mod && mod.__esModule) ? mod : { "default": mod };
 };
+// Not TypeScript's: the getter it writes inline for each re-export, once.
+function __reexport(exports, name, m, key) {
+    Object.defineProperty(exports, name, { enumerable: true, get: function () { return m[key]; } });
+}
 exports.__createBinding = __createBinding;
 exports.__setModuleDefault = __setModuleDefault;
 exports.__importStar = __importStar;
 exports.__exportStar = __exportStar;
 exports.__importDefault = __importDefault;
+exports.__reexport = __reexport;

@@ -15,11 +15,8 @@ const compile = (source: string) =>
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
   }).outputText;
 
-// As babel.config.js sets the plugin up for the web build.
-const WEB = { plainEsModuleFlag: true };
-
-function slim(code: string, file = path.join(LIB_DIR, 'index.js'), options: object = WEB): string {
-  return transformSync(code, { filename: file, babelrc: false, configFile: false, plugins: [[tsOutput, options]], sourceType: 'script' })!.code!;
+function slim(code: string, file = path.join(LIB_DIR, 'index.js')): string {
+  return transformSync(code, { filename: file, babelrc: false, configFile: false, plugins: [tsOutput], sourceType: 'script' })!.code!;
 }
 
 type Sources = Record<string, string>;
@@ -41,13 +38,9 @@ function load(files: Sources, entry: string) {
   return run(entry);
 }
 
-/**
- * What a consumer can see of a module's exports: every own key with its value and enumerability,
- * but for the __esModule flag, the one thing allowed to change (it becomes enumerable).
- */
+/** What a consumer can see of a module's exports: every own key with its value and enumerability. */
 function shape(exports: Record<string, unknown>) {
   return Object.getOwnPropertyNames(exports)
-    .filter((k) => k !== '__esModule')
     .sort()
     .map((k) => [k, exports[k], Object.getOwnPropertyDescriptor(exports, k)!.enumerable]);
 }
@@ -75,7 +68,6 @@ describe("TypeScript's CommonJS output in the bundle", () => {
     const before = load({ ...deps, [at('index.js')]: original }, at('index.js'));
     const after = load({ ...deps, [at('index.js')]: slimmed }, at('index.js'));
     expect(shape(after)).toEqual(shape(before));
-    expect(after.__esModule).toBe(true);
   });
 
   it('requires the shared helpers once per file and drops the helpers only the shared copies used', () => {
@@ -97,15 +89,25 @@ describe("TypeScript's CommonJS output in the bundle", () => {
     );
   });
 
-  const FLAG = 'Object.defineProperty(exports, "__esModule", { value: true });';
-  const KEPT = 'Object.defineProperty(exports, "__esModule", {\n  value: true\n});';
+  it('shares the getter of each re-export whose module variable is set before it', () => {
+    const slimmed = slim(compile("export { named } from './esm'; export { plain as renamed } from './cjs';"));
+    expect(slimmed).not.toMatch(/get: function/);
+    expect(slimmed.match(/reexport\(exports, "\w+", \w+, "\w+"\)/g)).toEqual([
+      expect.stringMatching(/"named", esm_1, "named"/),
+      expect.stringMatching(/"renamed", cjs_1, "plain"/),
+    ]);
+  });
+
+  const GETTER = 'Object.defineProperty(exports, "named", { enumerable: true, get: function () { return m.named; } });';
   it.each([
-    { where: 'on the module’s own exports', code: FLAG, options: WEB, expected: 'exports.__esModule = true;' },
-    { where: 'with the option off (the Android build)', code: FLAG, options: {}, expected: KEPT },
-    { where: 'on a local named exports', code: `var exports = {}; ${FLAG}`, options: WEB, expected: `var exports = {};\n${KEPT}` },
-    { where: 'for another flag value', code: FLAG.replace('true', 'false'), options: WEB, expected: KEPT.replace('true', 'false') },
-  ])('writes the __esModule flag as a plain property only where it may: $where', ({ code, options, expected }) => {
-    expect(slim(code, undefined, options)).toBe(expected);
+    ['set after the getter', `"use strict";\n${GETTER}\nvar m = require("./esm");`],
+    ['set again later', `"use strict";\nvar m = require("./esm");\n${GETTER}\nm = require("./cjs");`],
+    ['a parameter', `"use strict";\n(function (m) {\n${GETTER}\n})(require("./esm"));`],
+    ['read through an interop helper', compile("export { default as own } from './cjs';")],
+  ])('keeps a re-export’s own getter where its module variable is %s', (_case, code) => {
+    const slimmed = slim(code);
+    expect(slimmed).toMatch(/get: function/);
+    expect(shape(load({ ...deps, [at('index.js')]: slimmed }, at('index.js')))).toEqual(shape(load({ ...deps, [at('index.js')]: code }, at('index.js'))));
   });
 
   it("finds every helper copy in expo-router's build to be the shared one, so none is left in the bundle", () => {
@@ -113,9 +115,11 @@ describe("TypeScript's CommonJS output in the bundle", () => {
     const files = (fs.readdirSync(build, { recursive: true }) as string[])
       .filter((f) => f.endsWith('.js'))
       .map((f) => path.join(build, f))
-      .filter((f) => fs.readFileSync(f, 'utf8').includes('this && this.__'));
+      .filter((f) => /this && this\.__|get: function/.test(fs.readFileSync(f, 'utf8')));
     expect(files.length).toBeGreaterThan(0);
-    const kept = files.filter((f) => /this && this\.__/.test(slim(fs.readFileSync(f, 'utf8'), f)));
-    expect(kept).toEqual([]);
+    const slimmed = files.map((f) => [path.relative(build, f), slim(fs.readFileSync(f, 'utf8'), f)]);
+    expect(slimmed.filter(([, code]) => /this && this\.__/.test(code)).map(([f]) => f)).toEqual([]);
+    // Nor a re-export getter of the plain form: every one reads a module variable set before it.
+    expect(slimmed.filter(([, code]) => /get: function \(\) \{\s*return [\w$]+\.[\w$]+;\s*\}/.test(code)).map(([f]) => f)).toEqual([]);
   });
 });
