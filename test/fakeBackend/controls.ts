@@ -3,6 +3,7 @@
 import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
+import { adminMemberControls } from './adminMemberControls';
 import { setGymConfig } from './appConfig';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
@@ -10,6 +11,7 @@ export type Control = (backend: FakeBackend, body: any) => unknown;
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...adminMemberControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -5,6 +5,8 @@ import { staffAccessRoutes } from './staffAccess';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
+import { adminMemberRoutes } from './adminMembers';
+import { adminMessageRoutes } from './adminMessages';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -14,4 +16,6 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminMemberRoutes,
+  ...adminMessageRoutes,
 };

@@ -1,0 +1,333 @@
+// Staff endpoints on members: the paged list with search and state filter, adding a member, one
+// member's record, its edit, trainer and actions; and the sale of a membership with what it reads
+// (the plans, a member's desk payments), which creates the charge the invoice screen shows.
+
+import { memberRoute, staffRoute, type AccountHandler } from '../access';
+import {
+  addDaysTo,
+  deskOf,
+  gymDate,
+  membershipState,
+  nextMembershipId,
+  recentCheckIns,
+  syncMembership,
+  type DeskMembership,
+} from '../adminMemberWorld';
+import { allEntries, billingWorld, deskTransactionOf, newEntry, nextBillingNumber, chargeFigures, paiseOfRupees, type Charge } from '../billingWorld';
+import { accountByEmail, memberOf, memberWorld, refuse, streakSummary, type PlanDef } from '../memberWorld';
+import { perState } from '../perState';
+import { holds, staffRoleOf, type PermissionKey } from '../staff';
+import { nextSerial, type Account, type FakeState } from '../state';
+import type { FakeRequest, FakeResponse, Handler, HandlerContext, RouteTable } from '../types';
+
+const NO_PERMISSION = () => refuse(403, 'You do not have permission to do this.', { code: 'FORBIDDEN' });
+
+/** Any staff role may read; writes name the key they need. */
+function anyStaff(handler: AccountHandler): Handler {
+  return memberRoute((req, ctx, account) => (staffRoleOf(account) ? handler(req, ctx, account) : NO_PERMISSION()));
+}
+
+// Writes that carry a request id take effect once per id: a repeat gets the first answer again.
+const answered = perState(() => new Map<string, FakeResponse>());
+
+function once(route: string, req: FakeRequest, ctx: HandlerContext, write: () => FakeResponse): FakeResponse {
+  const id = typeof req.body?.requestId === 'string' ? req.body.requestId : '';
+  if (!id) return write();
+  const memo = answered(ctx.state, ctx.now());
+  const key = `${route}|${id}`;
+  const earlier = memo.get(key);
+  if (earlier) return earlier;
+  const response = write();
+  if (response.status >= 200 && response.status < 300) memo.set(key, response);
+  return response;
+}
+
+/** The member named by the path's fourth segment ("/api/admin/members/<id>/..."), percent-decoded. */
+function memberAt(req: FakeRequest, ctx: HandlerContext): Account | undefined {
+  let id = req.path.split('/')[4] ?? '';
+  try {
+    id = decodeURIComponent(id);
+  } catch {
+    return undefined;
+  }
+  return ctx.state.accounts.get(id);
+}
+
+const NOT_FOUND = () => refuse(404, 'Member not found.');
+const ok = (body: Record<string, unknown> = {}): FakeResponse => ({ status: 200, body: { success: true, ...body } });
+
+function trainerOf(state: FakeState, trainerId: string | null): { id: string; name: string } | null {
+  const t = trainerId ? state.accounts.get(trainerId) : undefined;
+  return t ? { id: t.id, name: t.fullName } : null;
+}
+
+function summaryOf(ctx: HandlerContext, account: Account) {
+  const desk = deskOf(ctx.state, ctx.now(), account);
+  const m = desk.membership;
+  return {
+    id: account.id,
+    fullName: account.fullName,
+    email: account.email,
+    phone: account.phone ?? '',
+    avatarUrl: account.avatarUrl ?? '',
+    state: membershipState(m, ctx.now()),
+    planName: m?.planName ?? '',
+    expiresAt: m?.expiresAt ?? '',
+  };
+}
+
+const FILTERS = ['all', 'active', 'expiring', 'expired', 'cancelled', 'none'];
+
+function wholeQuery(value: string | undefined, fallback: number, max: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+}
+
+function membershipRecord(m: DeskMembership | null, now: number) {
+  if (!m) return null;
+  return {
+    state: membershipState(m, now),
+    status: m.status,
+    planName: m.planName,
+    startsAt: m.startsAt,
+    expiresAt: m.expiresAt,
+    planPriceInr: m.planPriceInr,
+    amountPaidInr: m.amountPaidInr,
+  };
+}
+
+function memberRecord(ctx: HandlerContext, account: Account) {
+  const now = ctx.now();
+  const desk = deskOf(ctx.state, now, account);
+  return {
+    member: {
+      fullName: account.fullName,
+      email: account.email,
+      phone: account.phone ?? '',
+      avatarUrl: account.avatarUrl ?? '',
+      joinedAt: desk.joinedAt,
+    },
+    notes: desk.notes,
+    trainer: trainerOf(ctx.state, desk.trainerId),
+    verification: memberOf(account).verificationStatus,
+    membership: membershipRecord(desk.membership, now),
+    history: desk.history.map((h) => ({ id: h.id, planName: h.planName, startsAt: h.startsAt, expiresAt: h.expiresAt, status: h.status })),
+    payments: desk.payments.map((p) => ({ ...p })),
+    attendance: recentCheckIns(account, now),
+    streak: { current: Number(streakSummary(account, now).current_streak) || 0 },
+  };
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const REASON_MIN = 3;
+
+function reasonOf(body: any): string | null {
+  const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
+  return reason.length >= REASON_MIN ? reason : null;
+}
+
+type Plan = PlanDef & { isActive?: boolean; updatedAt?: string };
+
+function plansOf(ctx: HandlerContext): Plan[] {
+  return memberWorld(ctx.state, ctx.now()).plans as Plan[];
+}
+
+const METHODS = ['cash', 'upi', 'bank_transfer'];
+
+function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeResponse {
+  const now = ctx.now();
+  const b = req.body ?? {};
+  const member = typeof b.userId === 'string' ? ctx.state.accounts.get(b.userId) : undefined;
+  if (!member) return NOT_FOUND();
+  const plan = plansOf(ctx).find((p) => p.id === b.planId && p.isActive !== false);
+  if (!plan) return refuse(400, 'Choose an active plan.');
+  const discount = b.discountInr === undefined ? 0 : b.discountInr;
+  const pay = b.payAmountInr;
+  if (typeof pay !== 'number' || !Number.isFinite(pay) || pay < 0) return refuse(400, 'Enter the amount received.');
+  if (typeof discount !== 'number' || !Number.isFinite(discount) || discount < 0) return refuse(400, 'Invalid discount.');
+  const pricePaise = paiseOfRupees(plan.priceInr);
+  const discountPaise = paiseOfRupees(discount);
+  if (discountPaise > pricePaise) return refuse(400, 'The discount cannot be more than the plan price.');
+  if (discountPaise > 0 && !holds(staff, 'payments.discount')) return NO_PERMISSION();
+  const payPaise = paiseOfRupees(pay);
+  if (payPaise > pricePaise - discountPaise) return refuse(400, 'The amount received is more than the total.');
+  if (payPaise < pricePaise - discountPaise && !holds(staff, 'memberships.grant')) {
+    return refuse(403, 'Only an admin can start a membership on credit.', { code: 'FORBIDDEN' });
+  }
+  const reference = typeof b.reference === 'string' ? b.reference.trim() : '';
+  if (payPaise > 0) {
+    if (!METHODS.includes(b.method)) return refuse(400, 'Choose how it was paid.');
+    if (b.method !== 'cash' && reference.length < 4) return refuse(400, 'Enter the UPI / bank transaction reference.');
+  }
+
+  const n = nextBillingNumber(ctx.state, now);
+  const charge: Charge = {
+    id: `ch-${n}`,
+    invoiceNo: `INV-${gymDate(now).slice(0, 4)}-${String(n).padStart(4, '0')}`,
+    issuedAt: new Date(now).toISOString(),
+    memberId: member.id,
+    planId: plan.id,
+    planName: plan.name,
+    dueDate: gymDate(now, 7),
+    listPricePaise: pricePaise,
+    saleDiscountPaise: discountPaise,
+    entries: [],
+  };
+  if (payPaise > 0) {
+    charge.entries.push(
+      newEntry(ctx.state, now, { type: 'payment', amountPaise: payPaise, method: b.method, reference, recordedBy: staff.fullName, reason: '' }),
+    );
+  }
+  billingWorld(ctx.state, now).charges.set(charge.id, charge);
+
+  // The new membership starts today; the one it replaces goes to the history.
+  const desk = deskOf(ctx.state, now, member);
+  if (desk.membership) desk.history.unshift({ ...desk.membership, status: desk.membership.status === 'active' ? 'replaced' : desk.membership.status });
+  const startsAt = gymDate(now);
+  desk.membership = {
+    id: nextMembershipId(ctx.state, now),
+    planId: plan.id,
+    planName: plan.name,
+    startsAt,
+    expiresAt: addDaysTo(startsAt, plan.durationDays),
+    status: 'active',
+    planPriceInr: plan.priceInr,
+    amountPaidInr: pay,
+  };
+  syncMembership(member, desk.membership, now);
+  return ok({ chargeId: charge.id, invoiceNo: charge.invoiceNo, outstandingInr: chargeFigures(charge).outstandingPaise / 100 });
+}
+
+export const adminMemberRoutes: RouteTable = {
+  'GET /api/admin/members': anyStaff((req, ctx) => {
+    const filter = FILTERS.includes(req.query.filter) ? req.query.filter : 'all';
+    const search = (req.query.search ?? '').trim().toLowerCase();
+    const page = wholeQuery(req.query.page, 1, Number.MAX_SAFE_INTEGER);
+    const limit = wholeQuery(req.query.limit, 20, 100);
+    const rows = [...ctx.state.accounts.values()]
+      .filter((a) => !a.deletedByAdmin)
+      .map((a) => summaryOf(ctx, a))
+      .filter((m) => filter === 'all' || m.state === filter)
+      .filter((m) => !search || [m.fullName, m.email, m.phone].some((v) => v.toLowerCase().includes(search)))
+      .sort((a, b) => a.fullName.localeCompare(b.fullName) || a.id.localeCompare(b.id));
+    const total = rows.length;
+    return ok({
+      members: rows.slice((page - 1) * limit, page * limit),
+      pagination: { page, totalPages: Math.ceil(total / limit), total },
+    });
+  }),
+
+  'POST /api/admin/members': staffRoute('members.write', (req, ctx) => {
+    const b = req.body ?? {};
+    const fullName = typeof b.fullName === 'string' ? b.fullName.trim() : '';
+    const email = typeof b.email === 'string' ? b.email.trim().toLowerCase() : '';
+    const phone = typeof b.phoneNumber === 'string' ? b.phoneNumber.trim() : '';
+    if (fullName.length < 2) return refuse(400, 'Enter the full name.');
+    if (!EMAIL.test(email)) return refuse(400, 'Enter a valid email.');
+    if (accountByEmail(ctx.state, email)) return refuse(409, 'A member with this email already exists.');
+    const id = `u-new-${nextSerial(ctx.state)}`;
+    const account: Account = { id, email, fullName, phone, avatarUrl: null, profile: {}, updatedAt: new Date(ctx.now()).toISOString() };
+    ctx.state.accounts.set(id, account);
+    memberOf(account);
+    deskOf(ctx.state, ctx.now(), account);
+    return ok({ id });
+  }),
+
+  'GET /api/admin/members/:id': anyStaff((req, ctx) => {
+    const account = memberAt(req, ctx);
+    return account ? ok(memberRecord(ctx, account)) : NOT_FOUND();
+  }),
+
+  'PATCH /api/admin/members/:id': staffRoute('members.write', (req, ctx) => {
+    const account = memberAt(req, ctx);
+    if (!account) return NOT_FOUND();
+    const b = req.body ?? {};
+    if (typeof b.fullName === 'string') {
+      if (b.fullName.trim().length < 2) return refuse(400, 'Enter the full name.');
+      account.fullName = b.fullName.trim();
+    }
+    if (typeof b.phoneNumber === 'string') account.phone = b.phoneNumber.trim();
+    if (typeof b.notes === 'string') deskOf(ctx.state, ctx.now(), account).notes = b.notes.trim();
+    return ok();
+  }),
+
+  'POST /api/admin/members/:id/trainer': staffRoute('members.write', (req, ctx) => {
+    const account = memberAt(req, ctx);
+    if (!account) return NOT_FOUND();
+    const trainerId = req.body?.trainerId;
+    if (trainerId !== null) {
+      const trainer = typeof trainerId === 'string' ? ctx.state.accounts.get(trainerId) : undefined;
+      if (!trainer || staffRoleOf(trainer) !== 'trainer') return refuse(400, 'That account is not a trainer.');
+    }
+    deskOf(ctx.state, ctx.now(), account).trainerId = trainerId;
+    return ok();
+  }),
+
+  'POST /api/admin/members/:id/actions': memberRoute((req, ctx, staff) => {
+    const account = memberAt(req, ctx);
+    const action = req.body?.action;
+    const needs: PermissionKey | undefined =
+      action === 'extend' || action === 'reactivate_membership' ? 'memberships.grant' : action === 'deactivate' || action === 'reactivate_member' ? 'members.write' : undefined;
+    if (!needs) return refuse(400, 'Unknown action.');
+    if (!holds(staff, needs)) return NO_PERMISSION();
+    if (!account) return NOT_FOUND();
+    const reason = reasonOf(req.body);
+    if (!reason) return refuse(400, 'Enter a short reason (at least 3 characters).');
+    const now = ctx.now();
+    const desk = deskOf(ctx.state, now, account);
+    return once(`actions ${account.id}`, req, ctx, () => {
+      if (action === 'extend') {
+        const days = req.body?.days;
+        if (!Number.isInteger(days) || days < 1 || days > 365) return refuse(400, 'Enter between 1 and 365 days.');
+        const m = desk.membership;
+        if (!m || m.status === 'cancelled') return refuse(400, 'There is no membership to extend.');
+        m.expiresAt = addDaysTo(m.expiresAt, days);
+        if (m.status === 'expired' && m.expiresAt >= gymDate(now)) m.status = 'active';
+      } else if (action === 'reactivate_membership') {
+        const m = desk.membership;
+        if (!m || m.status !== 'cancelled') return refuse(400, 'The membership is not cancelled.');
+        m.status = 'active';
+      } else {
+        memberOf(account).verificationStatus = action === 'deactivate' ? 'rejected' : 'verified';
+      }
+      syncMembership(account, desk.membership, now);
+      return ok();
+    });
+  }),
+
+  // What the sale sheet reads and writes. The plans and payments lists are kept to what a member's
+  // page needs; the billing screens extend them.
+  'GET /api/admin/plans': anyStaff((_req, ctx) => {
+    const now = ctx.now();
+    const holding = (planId: string) =>
+      [...ctx.state.accounts.values()].filter((a) => {
+        const m = deskOf(ctx.state, now, a).membership;
+        const s = membershipState(m, now);
+        return m?.planId === planId && (s === 'active' || s === 'expiring');
+      }).length;
+    return ok({
+      plans: plansOf(ctx).map((p) => ({
+        id: p.id,
+        name: p.name,
+        description: p.description,
+        features: [...p.features],
+        priceInr: p.priceInr,
+        durationDays: p.durationDays,
+        isActive: p.isActive !== false,
+        activeMembers: holding(p.id),
+        updatedAt: p.updatedAt ?? '',
+      })),
+    });
+  }),
+
+  'GET /api/admin/payments': staffRoute('payments.read', (req, ctx) => {
+    const memberId = req.query.memberId;
+    const limit = wholeQuery(req.query.limit, 30, 100);
+    const rows = allEntries(ctx.state, ctx.now())
+      .filter(({ charge }) => !memberId || charge.memberId === memberId)
+      .map(({ charge, entry }) => deskTransactionOf(charge, entry, ctx.state.accounts.get(charge.memberId)));
+    return ok({ payments: rows.slice(0, limit), nextBefore: null });
+  }),
+
+  'POST /api/admin/charges': staffRoute('payments.record', (req, ctx, staff) => once('charges', req, ctx, () => sell(req, ctx, staff))),
+};
