@@ -118,13 +118,16 @@ export function nextMembershipId(state: FakeState, now: number): string {
   return `ms-${world.counter}`;
 }
 
+// The dates of the last moment asked about: a list of thousands asks for each of its rows.
+let datesAt = { now: NaN, today: '', soon: '' };
+
 /** The badge state of a membership on the gym's date. */
 export function membershipState(m: DeskMembership | null, now: number): 'active' | 'expiring' | 'expired' | 'cancelled' | 'none' {
   if (!m) return 'none';
   if (m.status === 'cancelled') return 'cancelled';
-  const today = gymDate(now);
-  if (m.status === 'expired' || m.expiresAt < today) return 'expired';
-  return m.expiresAt <= gymDate(now, EXPIRING_DAYS) ? 'expiring' : 'active';
+  if (datesAt.now !== now) datesAt = { now, today: gymDate(now), soon: gymDate(now, EXPIRING_DAYS) };
+  if (m.status === 'expired' || m.expiresAt < datesAt.today) return 'expired';
+  return m.expiresAt <= datesAt.soon ? 'expiring' : 'active';
 }
 
 /** Writes the desk's membership through to what the member app reads. */

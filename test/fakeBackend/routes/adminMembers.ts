@@ -78,6 +78,10 @@ function summaryOf(ctx: HandlerContext, account: Account) {
 
 const FILTERS = ['all', 'active', 'expiring', 'expired', 'cancelled', 'none'];
 
+// Plain code-unit order: a locale-aware compare makes a list of thousands slow to serve.
+const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const byNameThenId = (a: { fullName: string; id: string }, b: { fullName: string; id: string }) => order(a.fullName, b.fullName) || order(a.id, b.id);
+
 function wholeQuery(value: string | undefined, fallback: number, max: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
@@ -209,7 +213,7 @@ export const adminMemberRoutes: RouteTable = {
       .map((a) => summaryOf(ctx, a))
       .filter((m) => filter === 'all' || m.state === filter)
       .filter((m) => !search || [m.fullName, m.email, m.phone].some((v) => v.toLowerCase().includes(search)))
-      .sort((a, b) => a.fullName.localeCompare(b.fullName) || a.id.localeCompare(b.id));
+      .sort(byNameThenId);
     const total = rows.length;
     return ok({
       members: rows.slice((page - 1) * limit, page * limit),
