@@ -15,4 +15,8 @@ const publicEnv = Object.keys(process.env)
 const envHash = crypto.createHash('sha1').update(publicEnv).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`) })];
 
+// The browser's QR decoder loads its WebAssembly as an asset; only the web build requires it, so
+// only the web export ships it.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

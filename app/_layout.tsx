@@ -10,7 +10,7 @@ import { RootOverlays } from '../components/gates';
 import { createQueryClient } from '../components/hooks/queryClient';
 import { useRootBackHandler } from '../components/rootBack';
 import { AlertHost } from '../platform/alert';
-import { prepareBarcodeDecoder } from '../platform/barcodeDecoder';
+import { exposeBarcodeTestHook } from '../platform/barcodeDecoder';
 import { startReachabilityMonitor } from '../services/reachability';
 import { exposeTestHooks } from '../store/testHooks';
 import { useAppStore } from '../store/useAppStore';
@@ -20,7 +20,7 @@ export { ErrorBoundary } from 'expo-router';
 
 exposeTestHooks();
 startReachabilityMonitor();
-prepareBarcodeDecoder();
+exposeBarcodeTestHook();
 
 const FADE = { animation: 'fade' } as const;
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;

@@ -1,7 +1,7 @@
 // The offline banner at the top of every screen: shows the monitor's offline state, keeps
 // retrying while offline, and greets the return of the connection.
 
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,7 +1,8 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { AUTH_ROUTES, homeFor, pathnameOf, SPLASH_ROUTE } from '../navigation/routes';
-import type { StaffRole } from '../store/types';
+import type { StaffRoleText } from '../store/types';
 import { useAppStore } from '../store/useAppStore';
 
 // The splash restores the saved session. An app opened anywhere else (a browser reload, a link
@@ -11,10 +12,29 @@ import { useAppStore } from '../store/useAppStore';
 const SIGNED_OUT_ROUTES = new Set([AUTH_ROUTES.signIn, AUTH_ROUTES.signUp].map(pathnameOf));
 
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
-export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRole | null): string | null {
+export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRoleText | null): string | null {
   if (!restored) return SPLASH_ROUTE;
   if (SIGNED_OUT_ROUTES.has(path)) return homeFor(Boolean(adminRole));
   return null;
+}
+
+/** How the page was reached: opened afresh, or come back to by a reload or a step in history. */
+export type PageArrival = 'fresh' | 'returning';
+
+export function pageArrival(): PageArrival {
+  if (Platform.OS !== 'web') return 'fresh';
+  const entries = globalThis.performance?.getEntriesByType?.('navigation') as { type?: string }[] | undefined;
+  const type = entries?.[0]?.type;
+  return type === 'reload' || type === 'back_forward' ? 'returning' : 'fresh';
+}
+
+/**
+ * Where the splash sends a restored session. In the browser "/" is the splash and the member home
+ * alike, and the console has addresses of its own: a page come back to at "/" with a signed-in
+ * user was showing the member home, so staff land there again rather than in the console.
+ */
+export function homeAfterRestore(adminRole: StaffRoleText | null, arrival: PageArrival = pageArrival()): string {
+  return homeFor(Boolean(adminRole) && arrival === 'fresh');
 }
 
 /** True while the screens must wait for the restore of a start away from the splash. */

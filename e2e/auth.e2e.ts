@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { AppSession, byTestId, closeAlert, control, tinyPng, WEB_URL, withApp } from './harness';
+import { AppSession, byTestId, closeAlert, control, WEB_URL, withApp } from './harness';
+import { solidPng } from './pictures';
 
 beforeEach(() => control.reset());
 
@@ -74,7 +75,7 @@ test('sign-up with an e-mail code, the selfie at the photo gate, onboarding, the
     await page.getByText('Add your photo').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'gate.photo.take').click();
-    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: tinyPng() });
+    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: solidPng() });
     await byTestId(page, 'gate.photo').waitFor({ state: 'detached' });
 
     const uploads = await control.requests('POST /api/profile/avatar');

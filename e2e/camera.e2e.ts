@@ -1,16 +1,31 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { WEB_URL, withApp } from './harness';
 import { readCameraQr, writeQrVideo } from './qrVideo';
 
+/** The one WebAssembly file the page fetched for its decoder. */
+const fetchedWasm = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')));
+
 test('the web build serves the QR decoder its own WebAssembly, the exact build the decoder expects', async () => {
-  const res = await fetch(`${WEB_URL}/zxing_reader.wasm`);
-  assert.equal(res.status, 200);
-  assert.equal(res.headers.get('content-type'), 'application/wasm');
-  const sha = crypto.createHash('sha256').update(Buffer.from(await res.arrayBuffer())).digest('hex');
-  assert.equal(sha, ZXING_WASM_SHA256, 'public/zxing_reader.wasm must be copied again from the installed zxing-wasm');
+  await withApp(
+    'camera-wasm',
+    async ({ page }) => {
+      assert.deepEqual(await readCameraQr(page), ['PELORANT-CHECKIN-42']);
+      const [url, ...more] = await fetchedWasm(page);
+      assert.deepEqual(more, []);
+      assert.ok(url.startsWith(`${WEB_URL}/`), url);
+      const res = await fetch(url);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'application/wasm');
+      const sha = crypto.createHash('sha256').update(Buffer.from(await res.arrayBuffer())).digest('hex');
+      assert.equal(sha, ZXING_WASM_SHA256);
+    },
+    { cameraVideo: writeQrVideo('PELORANT-CHECKIN-42') },
+  );
 });
 
 const KIOSK_LIKE = `gym-7.${'x9Q2'.repeat(60)}.sig`;
@@ -24,10 +39,9 @@ for (const [name, text] of [
       `camera-${name}`,
       async ({ page, errors, offsite }) => {
         assert.deepEqual(await readCameraQr(page), [text]);
-        const wasm = await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')),
-        );
-        assert.deepEqual(wasm, [`${WEB_URL}/zxing_reader.wasm`]);
+        const wasm = await fetchedWasm(page);
+        assert.equal(wasm.length, 1);
+        assert.ok(wasm[0].startsWith(`${WEB_URL}/`), wasm[0]);
         assert.deepEqual(offsite, []);
         assert.deepEqual(errors, []);
       },

@@ -23,7 +23,7 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       await page.waitForURL((url) => url.pathname === '/');
       await byTestId(page, 'home').waitFor();
       await page.getByText('Hello, Maya Member 👋').waitFor();
-      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '4');
+      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '8');
       assert.equal(await byTestId(page, 'home.checkin.status').textContent(), 'Pending check-in');
 
       // A fresh code, as the kiosk shows one every 30 seconds: issued now, it is well inside its
@@ -37,6 +37,9 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       await byTestId(page, 'checkin.verified').waitFor({ timeout: 20_000 });
       assert.equal(await byTestId(page, 'checkin.verified').textContent(), 'Attendance Verified! 🔥');
       assert.ok(Date.now() < fresh.expiresAt + 15_000, 'the code was read while still valid');
+      // The back camera's picture is shown as it is: the browser preview is not mirrored.
+      const preview = byTestId(page, 'scan.camera').locator('video');
+      assert.equal(await preview.evaluate((v) => getComputedStyle(v).transform), 'none');
 
       // The camera kept reporting the code while it was handled: one check-in, with the rotated token.
       const checkIns = await control.requests('POST /api/qr/validate-and-attend');
@@ -71,7 +74,7 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       assert.equal(await byTestId(page, 'tab.streak').getAttribute('aria-selected'), 'true');
       const today = await page.evaluate(() => new Date().getDate());
       await byTestId(page, `streak.day.${today}.emoji`).filter({ hasText: '🦵' }).waitFor();
-      assert.equal(await byTestId(page, 'streak.count').textContent(), '5 Day Streak');
+      assert.equal(await byTestId(page, 'streak.count').textContent(), '9 Day Streak');
       await byTestId(page, `streak.day.${today}`).click();
       const dialog = byTestId(page, 'streak.dayModal');
       await dialog.getByText('✅ Attendance Verified').waitFor();
@@ -81,8 +84,8 @@ test('the main road: sign in, scan the kiosk code with the camera, tag Legs, see
       // Home shows the new figures too.
       await byTestId(page, 'tab.home').click();
       await byTestId(page, 'home.checkin.status').filter({ hasText: 'Done for today!' }).waitFor();
-      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '5');
-      assert.equal(await byTestId(page, 'home.stats.checkins').textContent(), '11');
+      assert.equal(await byTestId(page, 'home.stats.streak').textContent(), '9');
+      assert.equal(await byTestId(page, 'home.stats.checkins').textContent(), '15');
 
       assert.deepEqual(offsite, []);
       assert.deepEqual(errors, []);

@@ -31,7 +31,10 @@ export const MEMBER_ROUTES = {
 
 /** The staff console: its tabs, then the screens reached by pushing a route. */
 export const ADMIN_ROUTES = {
+  /** The console's entry; it opens the dashboard tab. */
   dashboard: '/(admin)',
+  /** The dashboard tab itself, at an address of its own ("/" belongs to the splash and the member home). */
+  dashboardTab: '/(admin)/dashboard',
   members: '/(admin)/members',
   memberDetail: '/(admin)/members/[id]',
   addMember: '/(admin)/members/add',

@@ -7,6 +7,8 @@ export interface PickedImage {
   uri: string;
   width?: number;
   height?: number;
+  /** The file's type as the picker reports it ("image/png"); absent when it does not say. */
+  mimeType?: string;
 }
 
 /** What a camera or library request gave back: a picture, or nothing (cancelled, no asset). */
@@ -15,7 +17,9 @@ export type PickOutcome = { kind: 'picture'; image: PickedImage } | { kind: 'non
 function outcomeOf(result: ImagePicker.ImagePickerResult | null | undefined): PickOutcome {
   if (!result || result.canceled || !result.assets?.length) return { kind: 'none' };
   const a = result.assets[0];
-  return { kind: 'picture', image: { uri: a.uri, width: a.width, height: a.height } };
+  const image: PickedImage = { uri: a.uri, width: a.width, height: a.height };
+  if (typeof a.mimeType === 'string' && a.mimeType !== '') image.mimeType = a.mimeType;
+  return { kind: 'picture', image };
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
@@ -36,8 +40,9 @@ export async function takeFrontCameraPicture(): Promise<PickOutcome> {
   );
 }
 
-export async function pickLibraryPicture(): Promise<PickOutcome> {
-  return outcomeOf(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.9 }));
+/** A photo from the library, images only, compressed at `quality` (0 to 1). */
+export async function pickLibraryPicture(quality = 0.9): Promise<PickOutcome> {
+  return outcomeOf(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
 }
 
 /** A camera result the system delivered while the app was not running (Android may restart it). */
@@ -54,5 +59,11 @@ export async function resizeToJpeg(uri: string, width: number, compress: number)
     compress,
     format: ImageManipulator.SaveFormat.JPEG,
   });
+  return saved.uri;
+}
+
+/** Saves the picture again as JPEG at the given compression, its size kept; returns the new file's uri. */
+export async function reencodeJpeg(uri: string, compress: number): Promise<string> {
+  const saved = await ImageManipulator.manipulateAsync(uri, [], { compress, format: ImageManipulator.SaveFormat.JPEG });
   return saved.uri;
 }

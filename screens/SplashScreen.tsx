@@ -1,11 +1,13 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
-import { AUTH_ROUTES, homeFor } from '../navigation/routes';
+import { homeAfterRestore } from '../components/coldStart';
+import { AUTH_ROUTES } from '../navigation/routes';
+import { SplashHalo } from './SplashHalo';
 import { BrandLogo, isHidden } from '../theme';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
@@ -29,13 +31,12 @@ export default function SplashScreen() {
   const navigation = useNavigation();
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoScale = useRef(new Animated.Value(0.92)).current;
-  const haloOpacity = useRef(new Animated.Value(0.4)).current;
+  const [haloPulse, setHaloPulse] = useState(false);
 
   useEffect(() => {
     // Cleared when the splash closes, so a late restore or timer neither routes nor shows anything.
     let shown = true;
     let creditTimer: ReturnType<typeof setTimeout> | undefined;
-    let halo: Animated.CompositeAnimation | undefined;
 
     void useAppStore
       .getState()
@@ -43,7 +44,7 @@ export default function SplashScreen() {
       .then((restored) => {
         if (!shown) return;
         if (restored) {
-          router.replace(homeFor(Boolean(useAppStore.getState().adminRole)));
+          router.replace(homeAfterRestore(useAppStore.getState().adminRole));
           return;
         }
         creditTimer = setTimeout(() => {
@@ -62,21 +63,13 @@ export default function SplashScreen() {
           Animated.timing(logoOpacity, { toValue: 1, duration: 300, easing, useNativeDriver: NATIVE_DRIVER }),
           Animated.timing(logoScale, { toValue: 1, duration: 300, easing, useNativeDriver: NATIVE_DRIVER }),
         ]).start();
-        if (reduce) return;
-        const pulse = { duration: 1800, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER };
-        halo = Animated.loop(
-          Animated.sequence([
-            Animated.timing(haloOpacity, { toValue: 1, ...pulse }),
-            Animated.timing(haloOpacity, { toValue: 0.4, ...pulse }),
-          ]),
-        );
-        halo.start();
+        // The halo stops by itself when the splash closes.
+        if (!reduce) setHaloPulse(true);
       });
 
     return () => {
       shown = false;
       if (creditTimer) clearTimeout(creditTimer);
-      halo?.stop();
     };
   }, []);
 
@@ -87,7 +80,7 @@ export default function SplashScreen() {
           testID="splash.logo"
           style={[styles.logoBlock, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}
         >
-          <Animated.View testID="splash.halo" style={[styles.halo, { opacity: haloOpacity }]} />
+          <SplashHalo pulse={haloPulse} style={styles.halo} />
           <BrandLogo style={styles.logo} />
         </Animated.View>
         <Text style={styles.title}>PELORANT</Text>

@@ -1,6 +1,7 @@
 // Asks the backend whether a newer release exists and offers to open its download link.
 
 import { Linking } from 'react-native';
+import { isHttpsLink } from '../lib/links';
 import { fetchWithin, tryBases } from '../lib/transport';
 import { asBoolean, asNumeric, asText, asTextList, isPlainObject, pickFields } from '../lib/wire';
 import { showAlert } from '../platform/alert';
@@ -43,10 +44,7 @@ export function offeredRelease(reply: AppVersionReply, currentCode = CURRENT_VER
   return release && release.versionCode > currentCode ? release : null;
 }
 
-/** Only a plain https address is opened: a configured link must never start another app or scheme. */
-export function isHttpsLink(link: string): boolean {
-  return /^https:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(link.trim());
-}
+export { isHttpsLink };
 
 export const updateOfferTitle = (release: AppRelease) => `Update Available! 🚀 (v${release.latestVersion})`;
 

@@ -173,10 +173,10 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
       const answer = judge(result);
       if (answer.accepted) {
         const access = readAdminAccess(answer.body);
-        // A role the app does not know grants nothing: the answer and the stored role agree.
-        const role = access.isStaff === true ? access.role ?? null : null;
-        turn.commit({ adminRole: role, adminPermissions: role ? access.permissions ?? [] : [] });
-        return role !== null;
+        // The role is kept as the backend writes it, also one the app has no label for.
+        const staff = access.isStaff === true;
+        turn.commit({ adminRole: staff ? access.role ?? null : null, adminPermissions: staff ? access.permissions ?? [] : [] });
+        return staff;
       }
       if (answer.status === 401) turn.merge({ adminRole: null, adminPermissions: [] });
       return get().adminRole !== null;

@@ -25,6 +25,7 @@ import {
   SessionFields,
   SessionState,
   UserRecord,
+  StaffRoleText,
 } from './types';
 
 export const ACCEPTED_AVATAR_PATH = '/storage/v1/object/public/avatars/';

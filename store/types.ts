@@ -4,6 +4,8 @@ import type { MobileConfig } from './mobileConfig';
 
 export type StaffRole = 'owner' | 'admin' | 'finance' | 'staff' | 'trainer';
 export const STAFF_ROLES: readonly StaffRole[] = ['owner', 'admin', 'finance', 'staff', 'trainer'];
+/** The role text the backend gives staff: one of the known keys, or a role the app has no label for. */
+export type StaffRoleText = StaffRole | (string & {});
 
 export const ADMIN_PERMISSIONS = [
   'attendance.read',
@@ -177,8 +179,7 @@ export interface OtpReply {
 export interface AdminAccess {
   success?: boolean;
   isStaff?: boolean;
-  /** Only a role the app knows. */
-  role?: StaffRole;
+  role?: StaffRoleText;
   permissions?: AdminPermission[];
 }
 
@@ -256,7 +257,7 @@ export interface SessionFields {
   membershipPlans: MembershipPlan[];
   usedTokens: string[];
   authToken: string;
-  adminRole: StaffRole | null;
+  adminRole: StaffRoleText | null;
   adminPermissions: AdminPermission[];
   config: MobileConfig;
   avatarUrl: string | null;

@@ -1,1 +1,1 @@
-export { default } from '../../screens/StaffConsoleUnavailable';
+export { default } from '../../screens/admin/shell/ConsoleEntry';

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { renderRouter } from '../../test/queryClient';
+import { Platform, Text } from 'react-native';
 import RootLayout from '../../app/_layout';
 import { persistSession, whenPersisted } from '../../store/persistence';
 import { INITIAL_STATE } from '../../store/sessionFields';
 import { useAppStore } from '../../store/useAppStore';
 import { setUpStoreTest, settle, signInAs } from '../../test/storeHarness';
-import { routeAfterColdRestore } from '../coldStart';
+import { homeAfterRestore, pageArrival, routeAfterColdRestore } from '../coldStart';
 
 jest.mock('../../platform/files');
 jest.mock('../../platform/secureStore');
@@ -82,5 +82,32 @@ describe('routeAfterColdRestore', () => {
     ['/sign-up', true, 'owner', '/(admin)'],
   ])('%s, restored %s, staff role %s -> %s', (path, restored, role, expected) => {
     expect(routeAfterColdRestore(path, restored, role)).toBe(expected);
+  });
+});
+
+describe('where the splash sends a restored session', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, 'fresh' | 'returning', string | null, string]>([
+    ['staff opening the app', 'fresh', 'owner', '/(admin)'],
+    ['staff with a role the app has no label for', 'fresh', 'manager', '/(admin)'],
+    ['a member opening the app', 'fresh', null, '/(tabs)'],
+    // "/" is only ever the member home for a signed-in user: a reload there stays on it.
+    ['staff reloading the member home', 'returning', 'owner', '/(tabs)'],
+    ['a member reloading the member home', 'returning', null, '/(tabs)'],
+  ])('%s (%s, role %s) -> %s', (_name, arrival, role, home) => {
+    expect(homeAfterRestore(role, arrival)).toBe(home);
+  });
+
+  it.each<[string, string, string | undefined, 'fresh' | 'returning']>([
+    ['a page opened afresh in the browser', 'web', 'navigate', 'fresh'],
+    ['a reload in the browser', 'web', 'reload', 'returning'],
+    ['a step back or forward in the browser', 'web', 'back_forward', 'returning'],
+    ['a browser without the timing entry', 'web', undefined, 'fresh'],
+    ['the phone app, whatever the timing says', 'android', 'reload', 'fresh'],
+  ])('%s is %s', (_name, os, type, arrival) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    jest.spyOn(globalThis.performance, 'getEntriesByType').mockReturnValue(type ? ([{ type }] as never) : []);
+    expect(pageArrival()).toBe(arrival);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../test/queryClient';
 import { AlertButton, BackHandler, DeviceEventEmitter, Text, TouchableOpacity } from 'react-native';
 import * as alert from '../../platform/alert';
 import { showSystemToast } from '../../platform/systemToast';

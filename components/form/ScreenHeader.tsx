@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Href, useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { TAB_ROUTES } from '../../navigation/routes';
@@ -12,12 +12,14 @@ export interface ScreenHeaderProps {
   testID: string;
   /** Drawn at the right end of the header. */
   right?: ReactNode;
+  /** Where back leads when there is nothing to go back to: the member tabs unless told. */
+  fallback?: string;
 }
 
-/** Back arrow and title of a member screen; with nothing to go back to, back leads to the tabs. */
-export function ScreenHeader({ title, subtitle, testID, right }: ScreenHeaderProps) {
+/** Back arrow and title of a screen; with nothing to go back to, back leads to `fallback`. */
+export function ScreenHeader({ title, subtitle, testID, right, fallback = TAB_ROUTES.home }: ScreenHeaderProps) {
   const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace(TAB_ROUTES.home));
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback as Href));
   return (
     <View style={styles.header}>
       <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={14}>

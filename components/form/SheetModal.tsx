@@ -30,15 +30,23 @@ export function SheetModal({ visible, onRequestClose, dim = 0.8, children, testI
   if (visible) kept.current = children;
   if (visible && !mounted) setMounted(true);
 
+  // The opening waits for the measured height; the closing does not, so a height that arrives
+  // while it runs leaves it alone.
+  const opening = visible && height !== null;
   useEffect(() => {
     if (!mounted) return;
     if (visible) {
-      if (height === null) return;
+      if (!opening) return;
       Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: 200, easing: FADE_CURVE, useNativeDriver: NATIVE_DRIVER }),
         Animated.timing(slide, { toValue: 1, duration: 300, easing: SLIDE_CURVE, useNativeDriver: NATIVE_DRIVER }),
       ]).start();
       return;
+    }
+    if (height === null) {
+      // Closed before it was measured, so before it slid in: it closes from its place, on screen.
+      fade.setValue(1);
+      slide.setValue(1);
     }
     const closing = Animated.parallel([
       Animated.timing(fade, { toValue: 0, duration: CLOSE_MS, easing: FADE_CURVE, useNativeDriver: NATIVE_DRIVER }),
@@ -55,18 +63,21 @@ export function SheetModal({ visible, onRequestClose, dim = 0.8, children, testI
       clearTimeout(unmount);
       closing.stop();
     };
-  }, [visible, mounted, height, fade, slide]);
+  }, [visible, mounted, opening, fade, slide]);
 
   if (!mounted) return null;
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
-    if (visible && h !== height) setHeight(h);
+    // Measured while closing only when it never was, so the slide out knows its distance.
+    if ((visible || height === null) && h !== height) setHeight(h);
   };
   const distance = height ?? window.height;
+  // Hidden only while it waits to be measured for its opening.
+  const hidden = visible && height === null;
   const contentStyle = reduce
-    ? { opacity: height === null ? 0 : fade }
+    ? { opacity: hidden ? 0 : fade }
     : {
-        opacity: height === null ? 0 : 1,
+        opacity: hidden ? 0 : 1,
         transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
       };
   return (

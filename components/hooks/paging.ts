@@ -30,7 +30,7 @@ export interface Identified {
 }
 
 /** `page` appended to `listed` without the rows whose id is listed already, in the order received. */
-export function appendNew<Row extends Identified>(listed: Row[], page: readonly Row[]): Row[] {
+export function appendNew<Row extends Identified>(listed: readonly Row[], page: readonly Row[]): Row[] {
   const seen = new Set(listed.map((r) => r.id));
   const fresh: Row[] = [];
   for (const row of page) {
@@ -38,7 +38,7 @@ export function appendNew<Row extends Identified>(listed: Row[], page: readonly 
     seen.add(row.id);
     fresh.push(row);
   }
-  return fresh.length ? [...listed, ...fresh] : listed;
+  return fresh.length ? [...listed, ...fresh] : (listed as Row[]);
 }
 
 /** The list drawn from the pages loaded: the first page as it came, then each later page's new rows. */

@@ -1,6 +1,13 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { pendingCameraPicture, requestCameraPermission, resizeToJpeg, takeFrontCameraPicture } from '../imagePicker';
+import {
+  pendingCameraPicture,
+  pickLibraryPicture,
+  reencodeJpeg,
+  requestCameraPermission,
+  resizeToJpeg,
+  takeFrontCameraPicture,
+} from '../imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
@@ -66,5 +73,41 @@ describe('resizing', () => {
     manipulator.manipulateAsync.mockResolvedValue({ uri: 'file:///small.jpg', width: 512, height: 512 });
     expect(await resizeToJpeg('file:///big.jpg', 512, 0.8)).toBe('file:///small.jpg');
     expect(manipulator.manipulateAsync).toHaveBeenCalledWith('file:///big.jpg', [{ resize: { width: 512 } }], { compress: 0.8, format: 'jpeg' });
+  });
+});
+
+describe('the photo library', () => {
+  it.each<[string, number | undefined, number]>([
+    ['at quality 0.9 unless told', undefined, 0.9],
+    ['at the quality asked', 0.7, 0.7],
+  ])('opens for images only %s', async (_name, quality, expected) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await pickLibraryPicture(quality);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: expected });
+  });
+
+  it.each<[string, string | null | undefined, string | undefined]>([
+    ['a type reported', 'image/png', 'image/png'],
+    ['no type', undefined, undefined],
+    ['a null type (some Android galleries)', null, undefined],
+    ['an empty type', '', undefined],
+  ])('hands on the picked file with %s', async (_name, mimeType, expected) => {
+    const result = { canceled: false, assets: [{ ...asset('file:///bill.png'), mimeType }] } as ImagePicker.ImagePickerResult;
+    picker.launchImageLibraryAsync.mockResolvedValue(result);
+    const outcome = await pickLibraryPicture(0.7);
+    expect(outcome.kind === 'picture' ? outcome.image.mimeType : 'none').toBe(expected);
+  });
+
+  it('a cancelled pick gives no picture', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    expect(await pickLibraryPicture(0.7)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('re-encoding as JPEG', () => {
+  it('keeps the size (no resize step) and saves JPEG at the given compression', async () => {
+    manipulator.manipulateAsync.mockResolvedValue({ uri: 'file:///bill.jpg', width: 1200, height: 1600 });
+    expect(await reencodeJpeg('file:///bill.png', 0.7)).toBe('file:///bill.jpg');
+    expect(manipulator.manipulateAsync).toHaveBeenCalledWith('file:///bill.png', [], { compress: 0.7, format: 'jpeg' });
   });
 });

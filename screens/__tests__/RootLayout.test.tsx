@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../test/queryClient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';

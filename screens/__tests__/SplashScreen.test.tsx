@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../test/queryClient';
 import { AccessibilityInfo, Text } from 'react-native';
 import * as alert from '../../platform/alert';
 import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';

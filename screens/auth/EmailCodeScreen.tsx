@@ -1,5 +1,5 @@
 // The sign-in and sign-up screens: one layout and one two-stage flow (ask for a code, enter it).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GymGlyphs } from '../../components/icons/GymGlyphs';
 import { useRouter } from 'expo-router';
 import { ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -16,11 +17,11 @@ function goalIcon(id: OnboardingGoalId, color: string): ReactNode {
     case 'lose_weight':
       return <Ionicons name="flash" size={26} color={color} />;
     case 'build_muscle':
-      return <MaterialCommunityIcons name="dumbbell" size={26} color={color} />;
+      return <GymGlyphs name="dumbbell" size={26} color={color} />;
     case 'stay_fit':
       return <Ionicons name="fitness" size={26} color={color} />;
     case 'endurance':
-      return <MaterialCommunityIcons name="target" size={26} color={color} />;
+      return <GymGlyphs name="target" size={26} color={color} />;
   }
 }
 

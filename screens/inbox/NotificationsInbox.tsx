@@ -1,38 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../components/feedback';
 import { Empty } from '../../components/form';
 import { backOr } from '../../components/hooks';
-import { INBOX_TEXTS, InboxNotification, unreadFoot, unreadIds, when } from './inboxModel';
+import { useStableHandler } from '../../components/rows';
+import { INBOX_TEXTS, InboxNotification, unreadFoot, unreadIds } from './inboxModel';
+import { MessageCard } from './MessageCard';
 import { useInbox } from './useInbox';
 
 const GOLD = '#d4af37';
-
-const MessageCard = memo(function MessageCard({ item, onPress }: { item: InboxNotification; onPress: (m: InboxNotification) => void }) {
-  const time = when(item.createdAt);
-  return (
-    <TouchableOpacity
-      testID={`inbox.item.${item.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: !item.isRead }}
-      accessibilityHint={item.isRead ? undefined : 'Unread. Press to mark as read.'}
-      onPress={() => onPress(item)}
-      style={[styles.card, !item.isRead && styles.cardUnread]}
-    >
-      <View style={styles.titleRow}>
-        {item.isRead ? null : <View testID={`inbox.item.${item.id}.dot`} style={styles.dot} />}
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title}
-        </Text>
-      </View>
-      {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
-      {time ? <Text style={styles.time}>{time}</Text> : null}
-    </TouchableOpacity>
-  );
-});
+const keyOf = (m: InboxNotification) => m.id;
 
 export default function NotificationsInbox() {
   const router = useRouter();
@@ -42,9 +22,12 @@ export default function NotificationsInbox() {
   const listedUnread = unreadIds(items);
   const foot = unreadFoot(unread, items.length);
 
-  const openMessage = (m: InboxNotification) => {
+  // Stable, so an appended page or one message marked read draws only the cards that changed.
+  const openMessage = useStableHandler((m: InboxNotification) => {
     if (!m.isRead) void inbox.markRead({ ids: [m.id] }, [m.id]);
-  };
+  });
+  const renderItem = useCallback(({ item }: { item: InboxNotification }) => <MessageCard item={item} onPress={openMessage} />, [openMessage]);
+  const loadMore = useStableHandler(() => void inbox.loadMore());
   const readAll = () => void inbox.markRead({ all: true }, listedUnread);
   const goBack = () => backOr(router, '/(tabs)');
 
@@ -70,10 +53,10 @@ export default function NotificationsInbox() {
       <FlatList
         testID="inbox.list"
         data={items}
-        keyExtractor={(m) => m.id}
-        renderItem={({ item }) => <MessageCard item={item} onPress={openMessage} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        onEndReached={() => void inbox.loadMore()}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void inbox.loadInbox('refresh')} tintColor={GOLD} colors={[GOLD]} />}
         ListEmptyComponent={<Empty title={INBOX_TEXTS.emptyTitle} hint={INBOX_TEXTS.emptyHint} />}
@@ -125,13 +108,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   pad: { padding: 16, gap: 12 },
   listContent: { padding: 16, gap: 10, flexGrow: 1 },
-  card: { backgroundColor: '#0e0e10', borderColor: '#1f1f23', borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
-  cardUnread: { borderColor: GOLD },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GOLD },
-  title: { flex: 1, color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  body: { color: '#d4d4d8', fontSize: 14, lineHeight: 20 },
-  time: { color: '#71717a', fontSize: 12 },
   more: { marginVertical: 16 },
   slow: { backgroundColor: '#18181b', borderColor: '#27272a', borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
   slowText: { color: '#e4e4e7', fontSize: 14 },

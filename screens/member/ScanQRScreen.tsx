@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -8,6 +8,7 @@ import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
 import { backOr } from '../../components/hooks';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
+import { useBarcodeDecoder } from '../../platform/barcodeDecoder';
 import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
 import type { ActionResult } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
@@ -32,6 +33,7 @@ export default function ScanQRScreen() {
   const insets = useSafeAreaInsets();
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
+  const decoderReady = useBarcodeDecoder();
   const [torch, setTorch] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [scanLocked, setScanLocked] = useState(false);
@@ -118,11 +120,11 @@ export default function ScanQRScreen() {
     toStreak();
   };
 
-  const scanning = granted && !scanLocked && !processing;
+  const scanning = granted && decoderReady && !scanLocked && !processing;
 
   return (
     <View testID="scan" style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.header}>
+      <View testID="scan.header" style={styles.header}>
         <TouchableOpacity
           testID="scan.back"
           accessibilityRole="button"
@@ -133,7 +135,8 @@ export default function ScanQRScreen() {
           <Ionicons name="arrow-back" size={22} color="#ffffff" />
         </TouchableOpacity>
         <Text style={styles.title}>Scan Reception QR</Text>
-        <View style={styles.round} />
+        {/* Keeps the title centred; it draws nothing, so it reads as no control. */}
+        <View style={styles.headerBalance} />
       </View>
 
       <View style={styles.body}>
@@ -263,6 +266,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121214' },
+  headerBalance: { width: 42 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   body: { flex: 1, alignItems: 'center', gap: 10 },
   cameraBox: {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -18,6 +18,7 @@ import {
   WEEKDAY_NAMES,
 } from './calendar';
 import { WORKOUT_TAGS } from './workoutTags';
+import { memoRow, useStableHandler } from '../../components/rows';
 
 export const CELL_WIDTH = 40;
 export const CELL_HEIGHT = 44;
@@ -73,6 +74,36 @@ function DayModal({ open, month, year, onClose }: { open: OpenDay | null; month:
   );
 }
 
+/** A day of the month; draws again only when its own day changes (attended or tagged). */
+export const DayCell = memoRow(function DayCell({
+  day,
+  attended,
+  emoji,
+  onPress,
+}: {
+  day: number;
+  attended: boolean;
+  emoji: string | null;
+  onPress: (day: number) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`streak.day.${day}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: attended }}
+      onPress={() => onPress(day)}
+      style={[styles.cell, styles.day, attended ? styles.dayOn : styles.dayOff]}
+    >
+      <Text style={[styles.dayNumber, attended ? styles.dayNumberOn : styles.dayNumberOff]}>{day}</Text>
+      {emoji ? (
+        <Text testID={`streak.day.${day}.emoji`} style={styles.dayEmoji}>
+          {emoji}
+        </Text>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
 export default function StreakCalendarScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -90,11 +121,11 @@ export default function StreakCalendarScreen() {
 
   const now = new Date();
   const month = monthView(now);
-  const today = now.getDate();
   const attended = attendedSetOf(attendedDays);
   const records = dayRecordsOf(attendanceRecords);
   const reward = rewardCardTexts(rewards);
-  const handleDayPress = (day: number) => setOpen(openDayOf(day, attended, records));
+  // Stable, so opening a day or a sync that changes one day draws no other cell.
+  const handleDayPress = useStableHandler((day: number) => setOpen(openDayOf(day, attended, records)));
 
   return (
     <View testID="streak" style={styles.screen}>
@@ -147,24 +178,14 @@ export default function StreakCalendarScreen() {
             <View key={w} style={styles.week}>
               {week.map((day, i) => {
                 if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
-                const on = attended.has(day);
-                const emoji = cellEmoji(day, attended, records);
                 return (
-                  <TouchableOpacity
+                  <DayCell
                     key={day}
-                    testID={`streak.day.${day}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    onPress={() => handleDayPress(day)}
-                    style={[styles.cell, styles.day, on ? styles.dayOn : styles.dayOff, day === today && !on && styles.today]}
-                  >
-                    <Text style={[styles.dayNumber, on ? styles.dayNumberOn : styles.dayNumberOff]}>{day}</Text>
-                    {emoji ? (
-                      <Text testID={`streak.day.${day}.emoji`} style={styles.dayEmoji}>
-                        {emoji}
-                      </Text>
-                    ) : null}
-                  </TouchableOpacity>
+                    day={day}
+                    attended={attended.has(day)}
+                    emoji={cellEmoji(day, attended, records)}
+                    onPress={handleDayPress}
+                  />
                 );
               })}
             </View>
@@ -259,7 +280,6 @@ const styles = StyleSheet.create({
   day: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dayOn: { backgroundColor: '#d4af37' },
   dayOff: { backgroundColor: '#18181b' },
-  today: { borderWidth: 1, borderColor: '#d4af37' },
   dayNumber: { fontSize: 13, fontWeight: '800' },
   dayNumberOn: { color: '#000000' },
   dayNumberOff: { color: '#71717a' },

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GymGlyphs } from '../../components/icons/GymGlyphs';
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { durationLabel, subscribeMessage } from './durationLabel';
 import { ScreenHeader } from '../../components/form';
+import { memoRow } from '../../components/rows';
 
 const GOLD = '#d4af37';
 export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
@@ -30,12 +32,13 @@ export function handleSubscribe(plan: MembershipPlan): void {
   showAlert(plan.name, subscribeMessage(plan.priceInr, plan.durationDays), [{ text: 'OK' }]);
 }
 
-function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
+/** One plan; draws again only when its own plan changes (a reload brings equal plans anew). */
+export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
   const features = Array.isArray(plan.features) ? plan.features : [];
   return (
     <View testID={`membership.plan.${plan.id}`} style={styles.card}>
       <View style={styles.crown}>
-        <MaterialCommunityIcons name="crown" size={28} color={GOLD} />
+        <GymGlyphs name="crown" size={28} color={GOLD} />
       </View>
       <Text style={styles.name}>{plan.name}</Text>
       {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
@@ -64,7 +67,7 @@ function PlanCard({ plan, active }: { plan: MembershipPlan; active: boolean }) {
       </View>
     </View>
   );
-}
+});
 
 export default function MembershipScreen() {
   const insets = useSafeAreaInsets();

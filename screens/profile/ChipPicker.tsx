@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memoRow, useStableHandler } from '../../components/rows';
 import { ChipOption, toggleChoice } from './profileForm';
 
 export interface ChipPickerProps<K extends string> {
@@ -9,25 +10,39 @@ export interface ChipPickerProps<K extends string> {
   testID: string;
 }
 
+/** One pill; draws again only when it is chosen or let go, not while the form around it is typed in. */
+export const Chip = memoRow(function Chip({
+  option,
+  chosen,
+  testID,
+  onPick,
+}: {
+  option: ChipOption;
+  chosen: boolean;
+  testID: string;
+  onPick: (key: string) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onPick(option.key)}
+      style={[styles.chip, chosen && styles.chosen]}
+    >
+      <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>
+    </TouchableOpacity>
+  );
+});
+
 /** A wrapping row of pills; tapping the chosen pill clears the choice. */
 export function ChipPicker<K extends string>({ options, value, onChange, testID }: ChipPickerProps<K>) {
+  const pick = useStableHandler((key: string) => onChange(toggleChoice(value, key as K)));
   return (
     <View testID={testID} style={styles.row}>
-      {options.map((o) => {
-        const chosen = o.key === value;
-        return (
-          <TouchableOpacity
-            key={o.key}
-            testID={`${testID}.${o.key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onChange(toggleChoice(value, o.key))}
-            style={[styles.chip, chosen && styles.chosen]}
-          >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{o.label}</Text>
-          </TouchableOpacity>
-        );
-      })}
+      {options.map((o) => (
+        <Chip key={o.key} option={o} chosen={o.key === value} testID={`${testID}.${o.key}`} onPick={pick} />
+      ))}
     </View>
   );
 }

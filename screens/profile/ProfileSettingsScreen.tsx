@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInputProps, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GymGlyphs } from '../../components/icons/GymGlyphs';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +10,7 @@ import { useAppStore } from '../../store/useAppStore';
 import { codeMessage, lockedMessage, receivedMessage, REWARD_TEXTS, rewardAction, rewardButton } from './rewardButton';
 import { ScreenHeader } from '../../components/form';
 import { useTapGuard } from '../../components/hooks';
+import { memoRow, useStableHandler } from '../../components/rows';
 
 const GOLD = '#d4af37';
 
@@ -17,14 +19,23 @@ export function showCode(title: string, code: string): void {
 }
 
 function RewardIcon({ icon }: { icon: string }) {
-  if (icon === 'crown') return <MaterialCommunityIcons name="crown" size={26} color={GOLD} />;
+  if (icon === 'crown') return <GymGlyphs name="crown" size={26} color={GOLD} />;
   const name = icon === 'star' ? 'star' : icon === 'sparkles' ? 'sparkles' : 'gift';
   return <Ionicons name={name} size={24} color={GOLD} />;
 }
 
-function RewardCard({ reward, claiming, onPress }: { reward: Reward; claiming: string; onPress: (r: Reward) => void }) {
+interface RewardCardProps {
+  reward: Reward;
+  /** This reward's claim is on its way. */
+  busy: boolean;
+  /** Some claim is on its way: every button waits. */
+  locked: boolean;
+  onPress: (r: Reward) => void;
+}
+
+/** One reward; draws again only when its own reward or claim state changes. */
+export const RewardCard = memoRow(function RewardCard({ reward, busy, locked, onPress }: RewardCardProps) {
   const face = rewardButton(reward.status);
-  const busy = claiming === reward.id;
   const greyed = face.look === 'greyed';
   return (
     <View testID={`rewards.card.${reward.id}`} style={styles.card}>
@@ -40,10 +51,10 @@ function RewardCard({ reward, claiming, onPress }: { reward: Reward; claiming: s
         testID={`rewards.button.${reward.id}`}
         accessibilityRole="button"
         accessibilityLabel={`${face.label}: ${reward.title}`}
-        accessibilityState={{ disabled: claiming !== '', busy }}
-        disabled={claiming !== ''}
+        accessibilityState={{ disabled: locked, busy }}
+        disabled={locked}
         onPress={() => onPress(reward)}
-        style={[styles.button, greyed ? styles.buttonGreyed : styles.buttonGold, claiming !== '' && !busy && styles.buttonWaiting]}
+        style={[styles.button, greyed ? styles.buttonGreyed : styles.buttonGold, locked && !busy && styles.buttonWaiting]}
       >
         {busy ? (
           <ActivityIndicator testID={`rewards.button.${reward.id}.spinner`} size="small" color="#000000" />
@@ -56,7 +67,7 @@ function RewardCard({ reward, claiming, onPress }: { reward: Reward; claiming: s
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 export default function RewardsScreen() {
   const insets = useSafeAreaInsets();
@@ -92,13 +103,14 @@ export default function RewardsScreen() {
       };
     });
 
-  const handlePress = (reward: Reward) => {
+  // Stable, so a reload or one changed reward draws only the cards that changed.
+  const handlePress = useStableHandler((reward: Reward) => {
     const action = rewardAction(reward);
     if (action.kind === 'showCode') showCode(reward.title, action.code);
     else if (action.kind === 'received') showAlert(REWARD_TEXTS.receivedTitle, receivedMessage(reward.title));
     else if (action.kind === 'locked') showAlert(REWARD_TEXTS.lockedTitle, lockedMessage(reward.milestone));
     else void claim(reward);
-  };
+  });
 
   return (
     <View testID="rewards" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -121,10 +133,10 @@ export default function RewardsScreen() {
         ) : null}
         {loading && rewards.length === 0 ? <ActivityIndicator testID="rewards.loading" size="large" color={GOLD} style={styles.spinner} /> : null}
         {rewards.map((r) => (
-          <RewardCard key={r.id} reward={r} claiming={claiming} onPress={handlePress} />
+          <RewardCard key={r.id} reward={r} busy={claiming === r.id} locked={claiming !== ''} onPress={handlePress} />
         ))}
         <View testID="rewards.banner" plSection="rewards.banner" style={styles.banner}>
-          <MaterialCommunityIcons name="crown" size={30} color={GOLD} />
+          <GymGlyphs name="crown" size={30} color={GOLD} />
           <Text style={styles.bannerTitle}>Stay Consistent, Win Bigger!</Text>
           <Text style={styles.bannerText}>
             {'Current Streak: '}

@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
-import type { WeekDay, WeeklyPlan, WorkoutDay } from '../../store/types';
+import type { WeekDay, WeeklyPlan, WorkoutDay, WorkoutExercise } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
-import { WORKOUT_TAGS } from '../member/workoutTags';
+import { WORKOUT_TAGS, WorkoutTag } from '../member/workoutTags';
 import { AddExerciseSheet } from './AddExerciseSheet';
 import {
   badgeTag,
@@ -25,6 +25,7 @@ import {
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
 import { useIsMounted, useTapGuard } from '../../components/hooks';
+import { memoRow, useStableHandler } from '../../components/rows';
 
 const GOLD = '#d4af37';
 
@@ -38,6 +39,84 @@ export const PLANNER_TEXTS = {
   requiredTitle: 'Required',
   required: 'Please enter exercise name (e.g. Bench Press).',
 } as const;
+
+/** A day of the week above the card; draws again only when its own face changes. */
+export const DayPill = memoRow(function DayPill({
+  day,
+  selected,
+  today,
+  emoji,
+  onSelect,
+}: {
+  day: WeekDay;
+  selected: boolean;
+  today: boolean;
+  emoji: string;
+  onSelect: (day: WeekDay) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`workout.day.${day}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(day)}
+      style={[styles.pill, selected && styles.pillSelected, today && !selected && styles.pillToday]}
+    >
+      <Text style={styles.pillEmoji}>{emoji}</Text>
+      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{day.toUpperCase()}</Text>
+      {today ? <View testID={`workout.day.${day}.today`} style={[styles.todayDot, selected && styles.todayDotSelected]} /> : null}
+    </TouchableOpacity>
+  );
+});
+
+/** A muscle group chip of the day's card. */
+export const MuscleChip = memoRow(function MuscleChip({ tag, on, onChoose }: { tag: WorkoutTag; on: boolean; onChoose: (key: string) => void }) {
+  return (
+    <TouchableOpacity
+      testID={`workout.muscle.${tag.key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={() => onChoose(tag.key)}
+      style={[styles.chip, on && styles.chipOn]}
+    >
+      <Text style={[styles.chipText, on && styles.chipTextOn]}>{`${tag.emoji} ${tag.label}`}</Text>
+    </TouchableOpacity>
+  );
+});
+
+/** One exercise of the shown day; draws again only when the exercise or its place changes. */
+export const ExerciseRow = memoRow(function ExerciseRow({
+  exercise: ex,
+  position,
+  onDelete,
+}: {
+  exercise: WorkoutExercise;
+  position: number;
+  onDelete: (id: string) => void;
+}) {
+  return (
+    <View testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
+      <Text style={styles.position}>{position}</Text>
+      <View style={styles.exerciseText}>
+        <Text style={styles.exerciseName}>{ex.name}</Text>
+        <View style={styles.badges}>
+          <Text style={styles.smallBadge}>{`${ex.sets} Sets × ${ex.reps}`}</Text>
+          {ex.weightKg ? <Text style={styles.smallBadge}>{ex.weightKg}</Text> : null}
+        </View>
+      </View>
+      <TouchableOpacity
+        testID={`workout.exercise.${ex.id}.delete`}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${ex.name}`}
+        onPress={() => onDelete(ex.id)}
+        hitSlop={8}
+        style={styles.trash}
+      >
+        <Ionicons name="trash" size={18} color="#f87171" />
+      </TouchableOpacity>
+    </View>
+  );
+});
 
 export default function WorkoutScheduleScreen() {
   const insets = useSafeAreaInsets();
@@ -76,7 +155,8 @@ export default function WorkoutScheduleScreen() {
   const update = (edit: (current: WorkoutDay, whole: WeeklyPlan) => Partial<WorkoutDay>) =>
     setPlan((whole) => mergeDay(whole, selected, edit(shownEntry(whole, selected), whole)));
 
-  const chooseBodyPart = (key: string) => update(() => bodyPartEdit(key));
+  // Stable, so typing in the sheet or a change to one row draws no other row.
+  const chooseBodyPart = useStableHandler((key: string) => update(() => bodyPartEdit(key)));
 
   const addExercise = () => {
     const made = exerciseFrom(draft, Date.now());
@@ -89,7 +169,9 @@ export default function WorkoutScheduleScreen() {
     setSheetOpen(false);
   };
 
-  const deleteExercise = (id: string) => update((current) => ({ exercises: exercisesOf(current).filter((e) => e.id !== id) }));
+  const deleteExercise = useStableHandler((id: string) =>
+    update((current) => ({ exercises: exercisesOf(current).filter((e) => e.id !== id) })),
+  );
 
   const save = () => {
     if (guard.running()) return;
@@ -132,24 +214,9 @@ export default function WorkoutScheduleScreen() {
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-          {WEEK_ORDER.map((day) => {
-            const isSelected = day === selected;
-            const isToday = day === today;
-            return (
-              <TouchableOpacity
-                key={day}
-                testID={`workout.day.${day}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => setSelected(day)}
-                style={[styles.pill, isSelected && styles.pillSelected, isToday && !isSelected && styles.pillToday]}
-              >
-                <Text style={styles.pillEmoji}>{pillEmoji(plan, day)}</Text>
-                <Text style={[styles.pillText, isSelected && styles.pillTextSelected]}>{day.toUpperCase()}</Text>
-                {isToday ? <View testID={`workout.day.${day}.today`} style={[styles.todayDot, isSelected && styles.todayDotSelected]} /> : null}
-              </TouchableOpacity>
-            );
-          })}
+          {WEEK_ORDER.map((day) => (
+            <DayPill key={day} day={day} selected={day === selected} today={day === today} emoji={pillEmoji(plan, day)} onSelect={setSelected} />
+          ))}
         </ScrollView>
 
         <View testID="workout.card" style={styles.card}>
@@ -173,21 +240,9 @@ export default function WorkoutScheduleScreen() {
             TARGET MUSCLE GROUP:
           </Text>
           <ScrollView plSection="workout.muscle" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {WORKOUT_TAGS.map((tag) => {
-              const on = tag.key === entry.bodyPart;
-              return (
-                <TouchableOpacity
-                  key={tag.key}
-                  testID={`workout.muscle.${tag.key}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => chooseBodyPart(tag.key)}
-                  style={[styles.chip, on && styles.chipOn]}
-                >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{`${tag.emoji} ${tag.label}`}</Text>
-                </TouchableOpacity>
-              );
-            })}
+            {WORKOUT_TAGS.map((tag) => (
+              <MuscleChip key={tag.key} tag={tag} on={tag.key === entry.bodyPart} onChoose={chooseBodyPart} />
+            ))}
           </ScrollView>
         </View>
 
@@ -219,28 +274,7 @@ export default function WorkoutScheduleScreen() {
                 </TouchableOpacity>
               </View>
             ) : (
-              exercises.map((ex, i) => (
-                <View key={ex.id} testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
-                  <Text style={styles.position}>{i + 1}</Text>
-                  <View style={styles.exerciseText}>
-                    <Text style={styles.exerciseName}>{ex.name}</Text>
-                    <View style={styles.badges}>
-                      <Text style={styles.smallBadge}>{`${ex.sets} Sets × ${ex.reps}`}</Text>
-                      {ex.weightKg ? <Text style={styles.smallBadge}>{ex.weightKg}</Text> : null}
-                    </View>
-                  </View>
-                  <TouchableOpacity
-                    testID={`workout.exercise.${ex.id}.delete`}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete ${ex.name}`}
-                    onPress={() => deleteExercise(ex.id)}
-                    hitSlop={8}
-                    style={styles.trash}
-                  >
-                    <Ionicons name="trash" size={18} color="#f87171" />
-                  </TouchableOpacity>
-                </View>
-              ))
+              exercises.map((ex, i) => <ExerciseRow key={ex.id} exercise={ex} position={i + 1} onDelete={deleteExercise} />)
             )}
           </View>
         )}

@@ -155,11 +155,11 @@ describe('recordCheckIn: attempts', () => {
     // The server carries out the first attempt, but its answer never arrives in time.
     t.backend.script(CHECK_IN, { times: 1, delayMs: 60000 });
     const r = await settle(store().recordCheckIn(kiosk().qr));
-    expect(r).toEqual({ success: true, message: 'Verified! Check-in recorded at reception kiosk.\n\nStreak: 5 Days 🔥' });
+    expect(r).toEqual({ success: true, message: 'Verified! Check-in recorded at reception kiosk.\n\nStreak: 9 Days 🔥' });
     expect(sent()).toHaveLength(2);
     const today = memberOf(t.backend.state.accounts.get('u-member')!).attendance.filter((a) => a.date === '2025-03-15');
     expect(today).toHaveLength(1);
-    expect(store()).toMatchObject({ currentStreak: 5, totalCheckIns: 11 });
+    expect(store()).toMatchObject({ currentStreak: 9, totalCheckIns: 15 });
   });
 
   it('a 2xx answer with success false is a refusal: rolled back, its error reported', async () => {
@@ -207,12 +207,12 @@ describe('recordCheckIn: the answer', () => {
     expect(readJsonFile(SESSION_FILE)).toMatchObject({ currentStreak: 7, totalCheckIns: 11, usedTokens: [token] });
   });
 
-  it('against the fake kiosk: the seeded streak of four becomes five', async () => {
+  it('against the fake kiosk: the seeded streak of eight becomes nine', async () => {
     member();
-    expect(store()).toMatchObject({ currentStreak: 4, totalCheckIns: 10 });
+    expect(store()).toMatchObject({ currentStreak: 8, totalCheckIns: 14 });
     const r = await settle(store().recordCheckIn(kiosk().qr));
-    expect(r.message).toBe('Verified! Check-in recorded at reception kiosk.\n\nStreak: 5 Days 🔥');
-    expect(store()).toMatchObject({ currentStreak: 5, longestStreak: 9, totalCheckIns: 11 });
+    expect(r.message).toBe('Verified! Check-in recorded at reception kiosk.\n\nStreak: 9 Days 🔥');
+    expect(store()).toMatchObject({ currentStreak: 9, longestStreak: 9, totalCheckIns: 15 });
   });
 
   it('already checked in today: the token stays used and the total is put back', async () => {

@@ -44,7 +44,7 @@ describe('kiosk tokens', () => {
     const omar = newToken(b.state, 'u-owner');
     const qr = controls.kioskToken(b, {}) as { token: string; gymId: string };
     const first = await checkIn(maya, qr);
-    expect(first.body).toMatchObject({ success: true, alreadyCheckedInToday: false, streak: { current_streak: 5 } });
+    expect(first.body).toMatchObject({ success: true, alreadyCheckedInToday: false, streak: { current_streak: 9 } });
     expect(await checkIn(maya, qr)).toBe(first);
     expect((await checkIn(omar, qr)).status).toBe(409);
   });
@@ -63,7 +63,7 @@ describe('kiosk tokens', () => {
     const maya = newToken(b.state, 'u-member');
     await checkIn(maya, controls.kioskToken(b, {}) as any);
     const second = await checkIn(maya, controls.kioskToken(b, {}) as any);
-    expect(second.body).toMatchObject({ success: true, alreadyCheckedInToday: true, streak: { current_streak: 5 } });
+    expect(second.body).toMatchObject({ success: true, alreadyCheckedInToday: true, streak: { current_streak: 9 } });
   });
 
   it('an inactive membership is refused with a text that names it', async () => {

@@ -85,7 +85,7 @@ describe('restoreSession over file fixtures', () => {
         membershipActive: 'true',
         heightCm: '168',
         avatarUrl: null,
-        adminRole: 'emperor',
+        adminRole: 7,
         preferences: [1],
         gender: null,
         unknownField: 'ignored',
@@ -108,6 +108,15 @@ describe('restoreSession over file fixtures', () => {
       longestStreak: 9,
     });
     expect(s.unknownField).toBeUndefined();
+  });
+
+  it.each([
+    ['a role the app has no label for', 'manager', 'manager'],
+    ['an empty role', '', null],
+  ])('%s is restored as %j', async (_name, saved, restored) => {
+    layDown({ ...SAVED, adminRole: saved }, 'tok');
+    expect(await restore()).toBe(true);
+    expect(store().adminRole).toBe(restored);
   });
 
   it('rewards without a status are dropped', async () => {

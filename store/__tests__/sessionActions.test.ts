@@ -56,8 +56,8 @@ describe('verifyOtp', () => {
       userName: 'Maya Member',
       gymCode: 'PKY387',
       isGymVerified: true,
-      currentStreak: 4,
-      totalCheckIns: 10,
+      currentStreak: 8,
+      totalCheckIns: 14,
       membershipActive: true,
       rewards: [],
       adminRole: null,
@@ -278,11 +278,18 @@ describe('fetchAdminAccess', () => {
     expect(store()).toMatchObject({ adminRole: null, adminPermissions: [] });
   });
 
-  it('staff with a role the app does not know get no role and no console', async () => {
+  it.each<[string, Record<string, unknown>, boolean, string | null, string[]]>([
+    ['a role the app has no label for is kept as written', { isStaff: true, role: 'manager', permissions: ['audit.read'] }, true, 'manager', ['audit.read']],
+    ['staff without a role text are staff with no role', { isStaff: true, role: 7, permissions: ['audit.read'] }, true, null, ['audit.read']],
+    ['a role without isStaff grants nothing', { isStaff: 'true', role: 'owner', permissions: ['audit.read'] }, false, null, []],
+    ['permissions that are not a list are none', { isStaff: true, role: 'trainer', permissions: 'audit.read' }, true, 'trainer', []],
+  ])('%s', async (_name, answer, staff, role, permissions) => {
     signInAs(t.backend, 'owner@pelorant.test');
-    t.backend.script('GET /api/admin/me', { status: 200, body: { success: true, isStaff: true, role: 'janitor', permissions: ['audit.read'] } });
-    expect(await settle(store().fetchAdminAccess())).toBe(false);
-    expect(store()).toMatchObject({ adminRole: null, adminPermissions: [] });
+    t.backend.script('GET /api/admin/me', { status: 200, body: { success: true, ...answer } });
+    expect(await settle(store().fetchAdminAccess())).toBe(staff);
+    expect(store()).toMatchObject({ adminRole: role, adminPermissions: permissions });
+    await whenPersisted();
+    expect(readJsonFile(SESSION_FILE).adminRole).toBe(role);
   });
 
   it.each([

@@ -30,9 +30,9 @@ describe('syncWithServer', () => {
     signInAs(t.backend, 'member@pelorant.test', { isGymVerified: false, currentStreak: 0, totalCheckIns: 0, accessBlock: 'On hold', sessionExpired: true });
     await syncWith(null);
     // A block lifted at the desk ends at the next good check; only a dismissal or log-out ends the expired flag.
-    expect(store()).toMatchObject({ currentStreak: 4, longestStreak: 9, totalCheckIns: 10, isGymVerified: true, accessBlock: '', sessionExpired: true });
+    expect(store()).toMatchObject({ currentStreak: 8, longestStreak: 8, totalCheckIns: 14, isGymVerified: true, accessBlock: '', sessionExpired: true });
     expect(store().profileUpdatedAt).not.toBe('');
-    expect(readJsonFile(SESSION_FILE).currentStreak).toBe(4);
+    expect(readJsonFile(SESSION_FILE).currentStreak).toBe(8);
   });
 
   it('a success without verificationStatus sets isGymVerified false', async () => {

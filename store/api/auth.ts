@@ -17,7 +17,6 @@ import {
   Reader,
   WireRecord,
 } from '../../lib/wire';
-import { STAFF_ROLES } from '../types';
 import type {
   ActivityLevel,
   AdminAccess,
@@ -28,7 +27,7 @@ import type {
   Gender,
   MembershipSummary,
   OtpReply,
-  StaffRole,
+  StaffRoleText,
   StreakSummary,
   UserRecord,
 } from '../types';
@@ -39,8 +38,8 @@ export const ADMIN_ME_PATH = '/api/admin/me';
 
 const orNullText = orNull(asText);
 
-export const asStaffRole: Reader<StaffRole> = (v) =>
-  typeof v === 'string' && (STAFF_ROLES as readonly string[]).includes(v) ? (v as StaffRole) : undefined;
+/** Any role text counts, also one the app has no label for; an empty one is no role. */
+export const asStaffRole: Reader<StaffRoleText> = asFilledText;
 
 // The store passes the choice fields through as the backend sends them.
 export const readUserRecord = (raw: WireRecord): UserRecord =>

@@ -4,7 +4,7 @@
 // and its handler runs only for an account the backend accepts.
 
 import { refuse } from './memberWorld';
-import { holds, type PermissionKey } from './staff';
+import { holds, staffRoleOf, type PermissionKey } from './staff';
 import type { Account } from './state';
 import type { FakeRequest, FakeResponse, Handler, HandlerContext } from './types';
 
@@ -29,9 +29,16 @@ export function memberRoute(handler: AccountHandler): Handler {
   };
 }
 
-/** A staff endpoint: refused as a member endpoint is, then 403 unless the account's role holds `permission`. */
-export function staffRoute(permission: PermissionKey, handler: AccountHandler): Handler {
-  return memberRoute((req, ctx, account) =>
-    holds(account, permission) ? handler(req, ctx, account) : refuse(403, 'You do not have permission to do this.', { code: 'FORBIDDEN' }),
-  );
+/** For `staffRoute`: any staff role will do, whatever it holds. */
+export const ANY_STAFF = 'any staff role' as const;
+
+/**
+ * A staff endpoint: refused as a member endpoint is, then 403 unless the account's role holds
+ * `permission` (or, for `ANY_STAFF`, unless the account has a staff role at all).
+ */
+export function staffRoute(permission: PermissionKey | typeof ANY_STAFF, handler: AccountHandler): Handler {
+  return memberRoute((req, ctx, account) => {
+    const allowed = permission === ANY_STAFF ? staffRoleOf(account) !== null : holds(account, permission);
+    return allowed ? handler(req, ctx, account) : refuse(403, 'You do not have permission to do this.', { code: 'FORBIDDEN' });
+  });
 }

@@ -186,12 +186,3 @@ export function seedManyMembers(state: FakeState, now: number, count: number): n
   return state.accounts.size;
 }
 
-/** Check-ins of the member, newest first, as the detail answer lists them. */
-export function recentCheckIns(account: Account, now: number, limit = 10) {
-  const dates = [...new Set(memberOf(account).attendance.map((a) => a.date))].sort().reverse();
-  return {
-    total: dates.length,
-    recent: dates.slice(0, limit).map((date) => ({ at: `${date}T07:30:00+05:30`, localDate: date, method: 'qr', status: 'valid' })),
-  };
-}
-

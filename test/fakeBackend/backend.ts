@@ -84,12 +84,19 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
       if (fault?.refuse) return { kind: 'refuse' };
       if (fault?.hang) return { kind: 'hang' };
       const delayMs = fault?.delayMs ?? 0;
-      if (fault && (fault.status !== undefined || fault.rawBody !== undefined || fault.body !== undefined)) {
-        const response: FakeResponse = { status: fault.status ?? 200, body: fault.body, rawBody: fault.rawBody, headers: fault.headers };
-        return { kind: 'respond', response, delayMs, hangBody: fault.hangBody };
-      }
+      const scripted: Outcome | undefined =
+        fault && (fault.status !== undefined || fault.rawBody !== undefined || fault.body !== undefined)
+          ? {
+              kind: 'respond',
+              response: { status: fault.status ?? 200, body: fault.body, rawBody: fault.rawBody, headers: fault.headers },
+              delayMs,
+              hangBody: fault.hangBody,
+            }
+          : undefined;
+      // A scripted answer stands in for the handler, unless it comes after the handler has run.
+      if (scripted && !fault?.after) return scripted;
       const handler = findHandler(table, req.method, req.path);
-      if (!handler) return { kind: 'respond', response: { status: 404, body: { success: false, error: 'Not found' } }, delayMs };
+      if (!handler) return scripted ?? { kind: 'respond', response: { status: 404, body: { success: false, error: 'Not found' } }, delayMs };
       const ctx: HandlerContext = {
         state,
         now,
@@ -100,7 +107,7 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
       };
       try {
         const response = await handler(req, ctx);
-        return { kind: 'respond', response, delayMs, hangBody: fault?.hangBody };
+        return scripted ?? { kind: 'respond', response, delayMs, hangBody: fault?.hangBody };
       } catch (e) {
         return { kind: 'respond', response: { status: 500, body: { success: false, error: String(e) } }, delayMs };
       }

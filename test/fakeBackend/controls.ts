@@ -4,7 +4,9 @@ import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminMemberControls } from './adminMemberControls';
+import { adminControls } from './adminControls';
 import { setGymConfig } from './appConfig';
+import { expenseControls } from './routes/adminExpenses';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -12,6 +14,8 @@ export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
   ...adminMemberControls,
+  ...adminControls,
+  ...expenseControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -2,6 +2,7 @@
 
 import { API_FALLBACK, API_PRIMARY, CONNECTIVITY_CHECK_URL } from '../../store/deployment';
 import { createFakeBackend, FakeBackend } from './backend';
+import { readPartBytes } from './multipart';
 import type { FakeRequest, FormPart, Outcome, ServerName } from './types';
 
 function serverOf(url: URL): ServerName | null {
@@ -168,6 +169,8 @@ function makeXhrClass(backend: FakeBackend) {
         await wait(0, signal);
         if (!server) return this.finish(() => this.onerror?.());
         const request = toRequest(server, url, this.method, this.headers, body);
+        await readPartBytes(request.form, body);
+        if (signal.aborted) return;
         const total = (request.form ?? []).reduce((n, p) => n + (p.size ?? (p.value?.length ?? 0)), 0) || 1;
         this.upload.onprogress?.({ lengthComputable: true, loaded: Math.ceil(total / 2), total });
         const outcome = await backend.handle(request);

@@ -101,16 +101,29 @@ export function memberOf(account: Account): MemberRecord {
   return account.member;
 }
 
+/** The demo member's tagged days, oldest first. */
+const DEMO_WEEK: [string, string][] = [
+  ['chest', 'Chest Day'],
+  ['back', 'Back Day'],
+  ['legs', 'Legs Day'],
+  ['cardio', 'Cardio Day'],
+  ['shoulders', 'Shoulders Day'],
+  ['arms', 'Arms Day'],
+  ['core', 'Core / Abs Day'],
+  ['full_body', 'Full Body Day'],
+];
+
 /** The member records of the seeded accounts, and the two accounts that exist only as members. */
 export function seedMemberAccounts(accounts: Map<string, Account>, now: number): void {
   const active = (plan: string, days: number) => ({ isActive: true, plan, expiry: daysAgo(now, -days) });
   for (const account of accounts.values()) memberOf(account);
   const maya = accounts.get('u-member');
   if (maya) {
-    // A streak of four up to yesterday and six older visits: streak 4, ten check-ins in all.
-    const recent = [4, 3, 2, 1].map((n) => ({ date: daysAgo(now, n), workoutType: 'chest', workoutName: 'Chest Day' }));
+    // Eight days in a row up to yesterday, each tagged, and six older visits: streak 8 (her
+    // longest), 14 check-ins, and the 7-day reward hers to claim. Every figure follows from the list.
+    const recent = DEMO_WEEK.map(([workoutType, workoutName], i) => ({ date: daysAgo(now, DEMO_WEEK.length - i), workoutType, workoutName }));
     const older = [70, 69, 68, 50, 49, 48].map((n) => ({ date: daysAgo(now, n) }));
-    maya.member = newMemberRecord({ membership: active('Gold Quarterly', 60), attendance: [...older, ...recent], longestStreak: 9 });
+    maya.member = newMemberRecord({ membership: active('Gold Quarterly', 60), attendance: [...older, ...recent] });
   }
   const omar = accounts.get('u-owner');
   if (omar) omar.member = newMemberRecord({ membership: active('Staff Pass', 365) });

@@ -1,8 +1,6 @@
-// Messages staff sent, kept per state, newest first: what the messages history lists, with the
-// answer each request id got so a repeated send delivers nothing twice.
+// Messages staff sent, kept per state, newest first: what the messages history lists.
 
 import { perState } from './perState';
-import type { FakeResponse } from './types';
 
 export interface SentMessage {
   id: string;
@@ -20,9 +18,7 @@ export interface SentMessage {
 
 interface MessagesWorld {
   sent: SentMessage[];
-  /** The answer of each request id that was sent for real. */
-  answers: Map<string, FakeResponse>;
   counter: number;
 }
 
-export const messagesWorld = perState((): MessagesWorld => ({ sent: [], answers: new Map(), counter: 0 }));
+export const messagesWorld = perState((): MessagesWorld => ({ sent: [], counter: 0 }));

@@ -26,13 +26,17 @@ export interface RunningFakeServer {
   stop(): Promise<void>;
 }
 
+// Browsers may keep a preflight's answer this long, so a run of writes to one path is preceded by
+// one preflight, not one each (Chromium caps it at two hours).
+const PREFLIGHT_MAX_AGE_S = 300;
+
 function cors(req: http.IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type'),
     'Access-Control-Expose-Headers': 'Retry-After, ETag',
-    'Access-Control-Max-Age': '0',
+    'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
   };
 }
 
@@ -118,7 +122,7 @@ function apiServer(backend: FakeBackend, name: ServerName, preflights: { server:
       res.write(text.slice(0, 1));
       return;
     }
-    res.end(text);
+    res.end(r.bytes ? Buffer.from(r.bytes) : text);
   });
 }
 

@@ -4,7 +4,7 @@
 import { API_PRIMARY } from '../../store/deployment';
 import { FakeRelease, GymConfigEntry, seedGymConfigs, seedRelease } from './appConfig';
 import { MemberRecord, seedMemberAccounts } from './memberWorld';
-import type { AssignedRole, PermissionKey } from './staff';
+import { DEMO_STAFF, type AssignedRole, type PermissionKey } from './staff';
 
 export interface Account {
   id: string;
@@ -60,6 +60,17 @@ export function createState(now: number = Date.now()): FakeState {
     accounts.set(a.id, { profile: {}, updatedAt: isoNow(now), ...a });
   seed({ id: 'u-member', email: 'member@pelorant.test', fullName: 'Maya Member', phone: '+919876543210', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-member.jpg` });
   seed({ id: 'u-owner', email: 'owner@pelorant.test', fullName: 'Omar Owner', phone: '+919812345678', avatarUrl: `${ACCEPTED_AVATAR_PREFIX}u-owner.jpg`, staffRole: 'owner', permissions: [] });
+  DEMO_STAFF.forEach((s, i) =>
+    seed({
+      id: s.id,
+      email: s.email,
+      fullName: s.fullName,
+      phone: `+91981234${String(5680 + i).padStart(4, '0')}`,
+      avatarUrl: `${ACCEPTED_AVATAR_PREFIX}${s.id}.jpg`,
+      staffRole: s.role,
+      permissions: [...s.permissions],
+    }),
+  );
   seedMemberAccounts(accounts, now);
   return { accounts, tokens: new Map(), codes: [], codeLog: [], gymConfigs: seedGymConfigs(), release: seedRelease(), serial: 0 };
 }

@@ -10,6 +10,8 @@ export interface FormPart {
   value?: string;
   /** Byte size of a file part, when known. */
   size?: number;
+  /** A file part's bytes, when the transport has them; not enumerable, so request logs leave them out. */
+  data?: Uint8Array;
 }
 
 export interface FakeRequest {
@@ -30,6 +32,8 @@ export interface FakeResponse {
   body?: unknown;
   /** Sent as is instead of JSON, e.g. a proxy's HTML error page. */
   rawBody?: string;
+  /** Sent as is, e.g. a stored photo; its Content-Type comes with the headers. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -59,6 +63,11 @@ export interface Fault {
   body?: unknown;
   rawBody?: string;
   headers?: Record<string, string>;
+  /**
+   * With a scripted answer: run the handler first, so the request takes effect, and then send
+   * the scripted answer in place of the handler's (a 502 from a proxy after the write went through).
+   */
+  after?: boolean;
 }
 
 export type Outcome =

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
+import { router } from 'expo-router';
 import { ActivityIndicator, Text } from 'react-native';
 import { Avatar, initialOf } from '../Avatar';
 import { day } from '../../../lib/dates';
@@ -174,5 +175,25 @@ describe('ScreenHeader', () => {
     fireEvent.press(back);
     await act(async () => undefined);
     expect(screen.getByText('tabs')).toBeTruthy();
+  });
+
+  it('leads to its own fallback when given one, and back down the stack when there is something below', async () => {
+    renderRouter(
+      {
+        '(tabs)/index': () => <Text>tabs</Text>,
+        '(admin)/more': () => <Text>hub</Text>,
+        '(admin)/plans': () => <ScreenHeader title="Plans" testID="plans" fallback="/(admin)/more" />,
+        workout: () => <ScreenHeader title="Workout Schedule" testID="workout" />,
+      },
+      { initialUrl: '/plans' },
+    );
+    fireEvent.press(screen.getByTestId('plans.back'));
+    await act(async () => undefined);
+    expect(screen.getByText('hub')).toBeTruthy();
+    act(() => router.push('/workout'));
+    fireEvent.press(screen.getByTestId('workout.back'));
+    await act(async () => undefined);
+    expect(screen.getByText('hub')).toBeTruthy();
+    expect(screen.queryByText('tabs')).toBeNull();
   });
 });

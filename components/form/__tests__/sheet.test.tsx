@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Alert, AlertButton, Modal, Text, TextInput } from 'react-native';
+import { AccessibilityInfo, Alert, AlertButton, Modal, StyleSheet, Text, TextInput } from 'react-native';
 import { toast } from '../../feedback/toast';
 import { Sheet } from '../Sheet';
 import { SheetModal } from '../SheetModal';
+
+// Animations on the JS driver, so the style shows where the sheet is at each moment.
+jest.mock('../../feedback/motion', () => ({ ...jest.requireActual('../../feedback/motion'), NATIVE_DRIVER: false }));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -18,6 +21,7 @@ afterEach(() => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const measure = (testID: string, height = 320) =>
   act(() => fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+const shownAt = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).transform[0] as { translateY: number };
 const backButton = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 describe('SheetModal', () => {
@@ -51,8 +55,43 @@ describe('SheetModal', () => {
       </SheetModal>,
     );
     expect(screen.getByText('Cardio')).toBeTruthy();
-    advance(200);
+    // Never measured, it is still seen: drawn at its place, and it slides out from there.
+    expect(screen.getByTestId('tags')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(screen.getByTestId('tags.layer')).toHaveProp('pointerEvents', 'none');
+    measure('tags', 320);
+    advance(100);
+    expect(screen.getByTestId('tags')).toHaveStyle({ opacity: 1 });
+    const { translateY } = shownAt('tags');
+    expect(translateY).toBeGreaterThan(0);
+    expect(translateY).toBeLessThan(320);
+    advance(100);
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('with reduced motion, opened and closed at once, it fades out from full view', () => {
+    const changed = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([e]) => e === 'reduceMotionChanged')[1];
+    act(() => changed(true));
+    const { rerender } = render(
+      <SheetModal visible onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    rerender(
+      <SheetModal visible={false} onRequestClose={() => {}} testID="tags">
+        <Text>Cardio</Text>
+      </SheetModal>,
+    );
+    try {
+      expect(screen.getByTestId('tags')).toHaveStyle({ opacity: 1 });
+      advance(100);
+      const { opacity } = StyleSheet.flatten(screen.getByTestId('tags').props.style);
+      expect(opacity).toBeGreaterThan(0);
+      expect(opacity).toBeLessThan(1);
+      advance(100);
+      expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    } finally {
+      act(() => changed(false));
+    }
   });
 
   it('stays invisible until measured, then slides up from its own height', () => {

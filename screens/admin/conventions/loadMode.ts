@@ -1,10 +1,9 @@
-/** "replace": first page, skeleton while nothing shows; "refresh": pull, content stays; "more": next page. */
-export type LoadMode = 'replace' | 'refresh' | 'more';
+// "replace": first page, skeleton while nothing shows; "refresh": pull, content stays; "more": next
+// page. One definition, shared with the list hooks.
+import { LoadMode, loadModeOf } from '../../../components/hooks/loadResult';
 
-/** Any value but "refresh" or "more" loads as "replace". */
-export function loadModeOf(value: unknown): LoadMode {
-  return value === 'refresh' || value === 'more' ? value : 'replace';
-}
+export { loadModeOf };
+export type { LoadMode };
 
 /** Loaders without paging take a refresh flag instead of a mode. */
 export function modeOfRefresh(refresh: unknown): LoadMode {

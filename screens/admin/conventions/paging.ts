@@ -1,22 +1,11 @@
 // Both pagings of the console: by cursor (`before`) and, for the members list, by page number.
 
+import { appendNew, Identified } from '../../../components/hooks/paging';
 import { LoadMode, loadModeOf } from './loadMode';
 
-export interface Identified {
-  id: unknown;
-}
-
 /** A "more" page adds only the rows whose `id` is not listed yet, in the order received. */
-export function appendNew<T extends Identified>(rows: readonly T[], page: readonly T[]): T[] {
-  const seen = new Set(rows.map((r) => r.id));
-  const added: T[] = [];
-  for (const row of page) {
-    if (seen.has(row.id)) continue;
-    seen.add(row.id);
-    added.push(row);
-  }
-  return [...rows, ...added];
-}
+export { appendNew };
+export type { Identified };
 
 /** The rows after a successful load: "more" appends the new ones, the other modes replace. */
 export function mergeRows<T extends Identified>(mode: LoadMode, rows: readonly T[], page: readonly T[]): T[] {

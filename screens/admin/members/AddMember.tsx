@@ -45,7 +45,7 @@ export default function AddMember() {
 
   return (
     <View testID="admin.addMember" style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScreenHeader testID="admin.addMember" title="Add Member" />
+      <ScreenHeader testID="admin.addMember" title="Add Member" fallback={ADMIN_ROUTES.members} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.note}>
           The member signs in with this email (a code is sent to it). A membership starts only after a payment is recorded.

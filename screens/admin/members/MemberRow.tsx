@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, StateBadge } from '../../../components/form';
+import { memoRow } from '../../../components/rows';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
 import type { MemberSummary } from './membersApi';
@@ -16,8 +16,8 @@ export interface MemberRowProps {
   onOpen: (id: string) => void;
 }
 
-/** One member card; drawn again only when its own record or the open handler changes. */
-export const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
+/** One member card; drawn again only when its own record (by content) or the open handler changes. */
+export const MemberRow = memoRow(function MemberRow({ member, onOpen }: MemberRowProps) {
   return (
     // A plain pressable: the longest list of the console mounts rows as it scrolls, and an
     // animated touchable per row costs more than its fade is worth.

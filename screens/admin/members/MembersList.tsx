@@ -7,6 +7,7 @@ import { ChoiceChips } from '../../../components/admin';
 import { ErrorState, SkeletonList } from '../../../components/feedback';
 import { Empty } from '../../../components/form';
 import { pagePaging, usePagedList } from '../../../components/hooks';
+import { useStableHandler } from '../../../components/rows';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
@@ -56,7 +57,7 @@ export default function MembersList() {
   };
   const addMember = () => router.push(ADMIN_ROUTES.addMember);
   // One handler for every row, so a row is drawn again only when its own record changes.
-  const open = useCallback((id: string) => router.push(memberDetailHref(id)), [router]);
+  const open = useStableHandler((id: string) => router.push(memberDetailHref(id)));
   const renderRow = useCallback(({ item }: { item: MemberSummary }) => <MemberRow member={item} onOpen={open} />, [open]);
   const loadMore = useCallback(() => void list.loadMore(), [list.loadMore]);
 

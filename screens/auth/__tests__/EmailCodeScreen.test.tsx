@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { useAppStore } from '../../../store/useAppStore';

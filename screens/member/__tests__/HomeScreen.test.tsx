@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Text } from 'react-native';
 import { DEFAULT_MOBILE_CONFIG, HomeSection, MobileConfig } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
@@ -93,6 +93,17 @@ describe('home sections', () => {
     expect(screen.getByTestId('home.stats.streak')).toHaveTextContent('4');
     expect(screen.getByTestId('home.stats.checkins')).toHaveTextContent('10');
     expect(screen.getByTestId('home.stats.rewards')).toHaveTextContent('3');
+  });
+
+  it.each([
+    ['the streak card', 'Current Streak Flame', 'in capitals'],
+    ['the check-in card', 'Today Attendance Status', 'as written'],
+  ])('the label of %s, %j, is drawn %s', async (_card, label, drawn) => {
+    openHome();
+    await flush();
+    const text = screen.getByText(label);
+    if (drawn === 'in capitals') expect(text).toHaveStyle({ textTransform: 'uppercase' });
+    else expect(text).not.toHaveStyle({ textTransform: 'uppercase' });
   });
 
   it.each([

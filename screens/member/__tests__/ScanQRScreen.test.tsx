@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Modal, Text } from 'react-native';
+import { renderRouter } from '../../../test/queryClient';
+import { Modal, StyleSheet, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { issueKioskToken } from '../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
@@ -103,7 +103,7 @@ describe('scanning', () => {
     expect(screen.getByText('Attendance Verified! 🔥')).toBeTruthy();
     expect(screen.queryByText('Verifying with Live Server...')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(store()).toMatchObject({ currentStreak: 5, todayCheckedIn: true });
+    expect(store()).toMatchObject({ currentStreak: 9, todayCheckedIn: true });
     // The scan stays locked behind the sheet.
     expect(camera.props.onBarcodeScanned).toBeUndefined();
   });
@@ -118,6 +118,18 @@ describe('scanning', () => {
     expect(screen.getByText('Flash On')).toBeTruthy();
     fireEvent.press(screen.getByTestId('scan.torch'));
     expect(camera.props.enableTorch).toBe(false);
+  });
+
+  it('the header holds the back control and the title, and paints no other control beside them', () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    openScanner();
+    const header = screen.getByTestId('scan.header');
+    expect(within(header).getByText('Scan Reception QR')).toBeTruthy();
+    expect(within(header).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Go back']);
+    // Whatever paints a fill in the header belongs to the back control.
+    const back = screen.getByTestId('scan.back');
+    const filled = header.findAll((n) => typeof n.type === 'string' && Boolean(StyleSheet.flatten(n.props.style)?.backgroundColor));
+    for (const node of filled) expect(node === back || back.findAll((n) => n === node).length > 0).toBe(true);
   });
 
   it('without the camera permission: the card, no torch, no camera; once granted the camera replaces it', async () => {

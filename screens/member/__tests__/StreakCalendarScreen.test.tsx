@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { renderRouter } from '../../../test/queryClient';
+import { StyleSheet, Text } from 'react-native';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
 import { useAppStore } from '../../../store/useAppStore';
@@ -118,6 +118,16 @@ describe('days', () => {
     expect(emojiOf(11)).toBeNull();
     expect(day(10)).toHaveStyle({ backgroundColor: '#d4af37' });
     expect(day(4)).not.toHaveStyle({ backgroundColor: '#d4af37' });
+  });
+
+  it.each([
+    ['a day without a check-in', 12, 11],
+    ['a checked-in day', 10, 9],
+  ])('today, %s, is drawn as any other day of its kind, without an outline', async (_name, today, other) => {
+    openCalendar(new Date(2026, 2, today, 12));
+    await flush();
+    expect(StyleSheet.flatten(day(today).props.style)).toEqual(StyleSheet.flatten(day(other).props.style));
+    expect(day(today)).not.toHaveStyle({ borderWidth: 1 });
   });
 
   it.each<[string, number, string[], string[]]>([

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { AppState, AppStateStatus, Text } from 'react-native';
 import { checkAppUpdate } from '../../../services/updateCheck';
 import { DEFAULT_MOBILE_CONFIG } from '../../../store/mobileConfig';

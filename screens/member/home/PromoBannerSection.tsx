@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GymGlyphs } from '../../../components/icons/GymGlyphs';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { promoTexts } from '../homeLayout';
 import type { SectionProps } from './homeData';
@@ -15,7 +16,7 @@ export function PromoBannerSection({ section, home }: SectionProps) {
     >
       <View style={styles.promoTop}>
         <View style={styles.promoBadge}>
-          <MaterialCommunityIcons name="crown" size={12} color="#000000" />
+          <GymGlyphs name="crown" size={12} color="#000000" />
           <Text style={styles.promoBadgeText}>{promo.badge}</Text>
         </View>
         <Ionicons name="sparkles" size={20} color="#d4af37" />

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { textOr } from '../homeLayout';
 import type { SectionProps } from './homeData';
@@ -10,7 +10,7 @@ export function StreakCardSection({ section, home }: SectionProps) {
       <View style={styles.flex}>
         <View style={styles.labelRow}>
           <Ionicons name="flame" size={16} color="#d4af37" />
-          <Text style={shared.cardLabel}>{textOr(section.title, 'Current Streak')}</Text>
+          <Text style={[shared.cardLabel, shared.caps]}>{textOr(section.title, 'Current Streak')}</Text>
         </View>
         <View style={styles.figureRow}>
           <Text testID="home.streak.value" style={styles.bigFigure}>

@@ -1,5 +1,5 @@
 // Pieces drawn both by the sections and by the minimal page.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BrandLogo } from '../../../theme';
 import { bellLabel, unreadBadge } from '../homeLayout';

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 export const shared = StyleSheet.create({
   muted: { color: '#a1a1aa', fontSize: 13 },
   card: { backgroundColor: '#121214', borderRadius: 16, borderWidth: 1, borderColor: '#27272a', padding: 18, gap: 8 },
-  cardLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
+  cardLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  caps: { textTransform: 'uppercase' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Linking, StyleSheet, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import type { AlertButton } from '../../../platform/alert';

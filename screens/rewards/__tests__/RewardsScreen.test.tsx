@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import { memberOf } from '../../../test/fakeBackend/memberWorld';
@@ -39,7 +39,7 @@ describe('RewardsScreen', () => {
     expect(screen.getByLabelText('Locked: VIP Month Pass')).toBeTruthy();
     expect(screen.getAllByText('Streak Reward')).toHaveLength(4);
     expect(screen.getByText('7 days in a row')).toBeTruthy();
-    expect(screen.getByTestId('rewards.banner')).toHaveTextContent('Current Streak: 4 Days', { exact: false });
+    expect(screen.getByTestId('rewards.banner')).toHaveTextContent('Current Streak: 8 Days', { exact: false });
   });
 
   it('a claimed reward with a code shows the code without a request', async () => {

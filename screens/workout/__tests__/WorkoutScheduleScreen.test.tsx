@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from '../../../test/queryClient';
 import { Modal } from 'react-native';
 import * as alert from '../../../platform/alert';
 import type { WeeklyPlan } from '../../../store/types';

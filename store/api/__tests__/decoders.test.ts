@@ -77,7 +77,8 @@ describe('sign-in answers', () => {
 
   it.each<[string, object, object]>([
     ['a known role with its permissions', { success: true, isStaff: true, role: 'finance', permissions: ['payments.read', 3] }, { success: true, isStaff: true, role: 'finance', permissions: ['payments.read'] }],
-    ['a role the app does not know is left out', { success: true, isStaff: true, role: 'janitor' }, { success: true, isStaff: true }],
+    ['a role the app has no label for is kept as written', { success: true, isStaff: true, role: 'janitor' }, { success: true, isStaff: true, role: 'janitor' }],
+    ['an empty role is no role', { success: true, isStaff: true, role: '' }, { success: true, isStaff: true }],
   ])('staff access: %s', (_name, body, expected) => {
     expect(readAdminAccess(body as Record<string, unknown>)).toEqual(expected);
   });

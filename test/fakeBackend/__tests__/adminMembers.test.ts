@@ -4,7 +4,8 @@ import { createFakeBackend, FakeBackend } from '../backend';
 import { controls } from '../controls';
 import { inboxOf } from '../inboxWorld';
 import { messagesWorld } from '../messagesWorld';
-import { newToken } from '../memberWorld';
+import { checkInsOf } from '../routes/adminAttendance';
+import { memberOf, newToken } from '../memberWorld';
 import type { PermissionKey } from '../staff';
 import type { Account } from '../state';
 
@@ -34,7 +35,7 @@ const list = (query: Record<string, string>, token = owner) => answer('GET', '/a
 describe('the members list', () => {
   it('pages by number over every member, in name order, with the pagination', async () => {
     controls.seedMembers(b, { count: 45 });
-    const total = b.state.accounts.size;
+    const total = [...b.state.accounts.values()].filter((a) => !a.staffRole).length;
     const seen: string[] = [];
     for (let page = 1; page <= Math.ceil(total / 20); page++) {
       const r = await list({ page: String(page), limit: '20', filter: 'all', search: '' });
@@ -46,7 +47,7 @@ describe('the members list', () => {
   });
 
   it.each([
-    ['active', ['u-member', 'u-nophoto', 'u-owner']],
+    ['active', ['u-member', 'u-nophoto']],
     ['expired', ['u-lapsed']],
     ['none', []],
   ])('the filter %s keeps the members of that state', async (filter, ids) => {
@@ -71,7 +72,10 @@ describe('the members list', () => {
     expect(rows.find((m: { id: string }) => m.id === r.body.id)).toMatchObject({ state: 'none', planName: '', expiresAt: '', phone: '', avatarUrl: '' });
   });
 
-  it('members without a staff role are refused', async () => {
+  it('lists no staff accounts; members without a staff role are refused', async () => {
+    const ids = (await list({ page: '1', limit: '100' })).body.members.map((m: { id: string }) => m.id);
+    expect(ids).not.toContain('u-owner');
+    expect(ids).not.toContain('u-desk');
     expect((await list({}, newToken(b.state, 'u-member'))).status).toBe(403);
   });
 });
@@ -107,7 +111,7 @@ describe('one member', () => {
       membership: { state: 'active', status: 'active', planName: 'Gold Quarterly', planPriceInr: 6499 },
       history: [expect.objectContaining({ planName: 'Monthly', status: 'expired' })],
       payments: [expect.objectContaining({ status: 'captured' }), expect.objectContaining({ status: 'failed' })],
-      attendance: { total: 10, recent: expect.any(Array) },
+      attendance: { total: new Set(memberOf(b.state.accounts.get('u-member')!).attendance.map((a) => a.date)).size, recent: expect.any(Array) },
       streak: { current: expect.any(Number) },
     });
   });
@@ -126,6 +130,16 @@ describe('one member', () => {
     expect((await answer('GET', '/api/admin/members/u-member', owner)).body.verification).toBe('rejected');
     await act({ action: 'reactivate_member', reason: 'Undo of deactivation' });
     expect((await answer('GET', '/api/admin/members/u-member', owner)).body.verification).toBe('verified');
+  });
+
+  it('the check-ins are those of the attendance screens: a revoked one is listed and not counted', async () => {
+    const before = (await answer('GET', '/api/admin/members/u-member', owner)).body.attendance;
+    expect(before.recent[0]).toEqual({ at: expect.any(String), localDate: expect.any(String), method: 'qr', status: 'valid' });
+    const newest = checkInsOf(b.state, NOW).find((c) => c.memberId === 'u-member' && c.localDate === before.recent[0].localDate)!;
+    await answer('POST', `/api/admin/attendance/${newest.id}/revoke`, owner, { reason: 'Scanned twice' });
+    const after = (await answer('GET', '/api/admin/members/u-member', owner)).body.attendance;
+    expect(after.total).toBe(before.total - 1);
+    expect(after.recent).toContainEqual(expect.objectContaining({ localDate: newest.localDate, status: 'revoked' }));
   });
 
   it('an extension moves the expiry once per request id', async () => {

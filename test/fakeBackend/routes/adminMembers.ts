@@ -2,45 +2,25 @@
 // member's record, its edit, trainer and actions; and the sale of a membership with what it reads
 // (the plans, a member's desk payments), which creates the charge the invoice screen shows.
 
-import { memberRoute, staffRoute, type AccountHandler } from '../access';
+import { ANY_STAFF, memberRoute, staffRoute } from '../access';
 import {
   addDaysTo,
   deskOf,
   gymDate,
   membershipState,
   nextMembershipId,
-  recentCheckIns,
   syncMembership,
   type DeskMembership,
 } from '../adminMemberWorld';
+import { checkInsOf } from './adminAttendance';
 import { allEntries, billingWorld, deskTransactionOf, newEntry, nextBillingNumber, chargeFigures, paiseOfRupees, type Charge } from '../billingWorld';
 import { accountByEmail, memberOf, memberWorld, refuse, streakSummary, type PlanDef } from '../memberWorld';
-import { perState } from '../perState';
+import { onceByRequestId } from '../requestIds';
 import { holds, staffRoleOf, type PermissionKey } from '../staff';
 import { nextSerial, type Account, type FakeState } from '../state';
-import type { FakeRequest, FakeResponse, Handler, HandlerContext, RouteTable } from '../types';
+import type { FakeRequest, FakeResponse, HandlerContext, RouteTable } from '../types';
 
 const NO_PERMISSION = () => refuse(403, 'You do not have permission to do this.', { code: 'FORBIDDEN' });
-
-/** Any staff role may read; writes name the key they need. */
-function anyStaff(handler: AccountHandler): Handler {
-  return memberRoute((req, ctx, account) => (staffRoleOf(account) ? handler(req, ctx, account) : NO_PERMISSION()));
-}
-
-// Writes that carry a request id take effect once per id: a repeat gets the first answer again.
-const answered = perState(() => new Map<string, FakeResponse>());
-
-function once(route: string, req: FakeRequest, ctx: HandlerContext, write: () => FakeResponse): FakeResponse {
-  const id = typeof req.body?.requestId === 'string' ? req.body.requestId : '';
-  if (!id) return write();
-  const memo = answered(ctx.state, ctx.now());
-  const key = `${route}|${id}`;
-  const earlier = memo.get(key);
-  if (earlier) return earlier;
-  const response = write();
-  if (response.status >= 200 && response.status < 300) memo.set(key, response);
-  return response;
-}
 
 /** The member named by the path's fourth segment ("/api/admin/members/<id>/..."), percent-decoded. */
 function memberAt(req: FakeRequest, ctx: HandlerContext): Account | undefined {
@@ -117,8 +97,21 @@ function memberRecord(ctx: HandlerContext, account: Account) {
     membership: membershipRecord(desk.membership, now),
     history: desk.history.map((h) => ({ id: h.id, planName: h.planName, startsAt: h.startsAt, expiresAt: h.expiresAt, status: h.status })),
     payments: desk.payments.map((p) => ({ ...p })),
-    attendance: recentCheckIns(account, now),
+    attendance: checkInsOfMember(ctx, account),
     streak: { current: Number(streakSummary(account, now).current_streak) || 0 },
+  };
+}
+
+const RECENT_CHECK_INS = 10;
+
+/** The member's check-ins as the attendance screens keep them, revoked ones too, newest first. */
+function checkInsOfMember(ctx: HandlerContext, account: Account) {
+  const mine = checkInsOf(ctx.state, ctx.now())
+    .filter((c) => c.memberId === account.id)
+    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+  return {
+    total: mine.filter((c) => c.status === 'valid').length,
+    recent: mine.slice(0, RECENT_CHECK_INS).map((c) => ({ at: c.at, localDate: c.localDate, method: c.method, status: c.status })),
   };
 }
 
@@ -203,13 +196,14 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
 }
 
 export const adminMemberRoutes: RouteTable = {
-  'GET /api/admin/members': anyStaff((req, ctx) => {
+  'GET /api/admin/members': staffRoute(ANY_STAFF, (req, ctx) => {
     const filter = FILTERS.includes(req.query.filter) ? req.query.filter : 'all';
     const search = (req.query.search ?? '').trim().toLowerCase();
     const page = wholeQuery(req.query.page, 1, Number.MAX_SAFE_INTEGER);
     const limit = wholeQuery(req.query.limit, 20, 100);
+    // The gym's members: staff accounts are not listed.
     const rows = [...ctx.state.accounts.values()]
-      .filter((a) => !a.deletedByAdmin)
+      .filter((a) => !a.deletedByAdmin && staffRoleOf(a) === null)
       .map((a) => summaryOf(ctx, a))
       .filter((m) => filter === 'all' || m.state === filter)
       .filter((m) => !search || [m.fullName, m.email, m.phone].some((v) => v.toLowerCase().includes(search)))
@@ -237,7 +231,7 @@ export const adminMemberRoutes: RouteTable = {
     return ok({ id });
   }),
 
-  'GET /api/admin/members/:id': anyStaff((req, ctx) => {
+  'GET /api/admin/members/:id': staffRoute(ANY_STAFF, (req, ctx) => {
     const account = memberAt(req, ctx);
     return account ? ok(memberRecord(ctx, account)) : NOT_FOUND();
   }),
@@ -267,7 +261,8 @@ export const adminMemberRoutes: RouteTable = {
     return ok();
   }),
 
-  'POST /api/admin/members/:id/actions': memberRoute((req, ctx, staff) => {
+  // Only an extension carries a request id; the reasoned actions go through every time.
+  'POST /api/admin/members/:id/actions': memberRoute(onceByRequestId((req, ctx, staff) => {
     const account = memberAt(req, ctx);
     const action = req.body?.action;
     const needs: PermissionKey | undefined =
@@ -279,29 +274,27 @@ export const adminMemberRoutes: RouteTable = {
     if (!reason) return refuse(400, 'Enter a short reason (at least 3 characters).');
     const now = ctx.now();
     const desk = deskOf(ctx.state, now, account);
-    return once(`actions ${account.id}`, req, ctx, () => {
-      if (action === 'extend') {
-        const days = req.body?.days;
-        if (!Number.isInteger(days) || days < 1 || days > 365) return refuse(400, 'Enter between 1 and 365 days.');
-        const m = desk.membership;
-        if (!m || m.status === 'cancelled') return refuse(400, 'There is no membership to extend.');
-        m.expiresAt = addDaysTo(m.expiresAt, days);
-        if (m.status === 'expired' && m.expiresAt >= gymDate(now)) m.status = 'active';
-      } else if (action === 'reactivate_membership') {
-        const m = desk.membership;
-        if (!m || m.status !== 'cancelled') return refuse(400, 'The membership is not cancelled.');
-        m.status = 'active';
-      } else {
-        memberOf(account).verificationStatus = action === 'deactivate' ? 'rejected' : 'verified';
-      }
-      syncMembership(account, desk.membership, now);
-      return ok();
-    });
-  }),
+    if (action === 'extend') {
+      const days = req.body?.days;
+      if (!Number.isInteger(days) || days < 1 || days > 365) return refuse(400, 'Enter between 1 and 365 days.');
+      const m = desk.membership;
+      if (!m || m.status === 'cancelled') return refuse(400, 'There is no membership to extend.');
+      m.expiresAt = addDaysTo(m.expiresAt, days);
+      if (m.status === 'expired' && m.expiresAt >= gymDate(now)) m.status = 'active';
+    } else if (action === 'reactivate_membership') {
+      const m = desk.membership;
+      if (!m || m.status !== 'cancelled') return refuse(400, 'The membership is not cancelled.');
+      m.status = 'active';
+    } else {
+      memberOf(account).verificationStatus = action === 'deactivate' ? 'rejected' : 'verified';
+    }
+    syncMembership(account, desk.membership, now);
+    return ok();
+  })),
 
   // What the sale sheet reads and writes. The plans and payments lists are kept to what a member's
   // page needs; the billing screens extend them.
-  'GET /api/admin/plans': anyStaff((_req, ctx) => {
+  'GET /api/admin/plans': staffRoute(ANY_STAFF, (_req, ctx) => {
     const now = ctx.now();
     const holding = (planId: string) =>
       [...ctx.state.accounts.values()].filter((a) => {
@@ -333,5 +326,5 @@ export const adminMemberRoutes: RouteTable = {
     return ok({ payments: rows.slice(0, limit), nextBefore: null });
   }),
 
-  'POST /api/admin/charges': staffRoute('payments.record', (req, ctx, staff) => once('charges', req, ctx, () => sell(req, ctx, staff))),
+  'POST /api/admin/charges': staffRoute('payments.record', onceByRequestId(sell)),
 };

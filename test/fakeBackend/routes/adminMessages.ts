@@ -2,6 +2,7 @@
 // message reaches one member; each request id is delivered at most once.
 
 import { staffRoute } from '../access';
+import { onceByRequestId } from '../requestIds';
 import { deliverMessage } from '../inboxWorld';
 import { messagesWorld } from '../messagesWorld';
 import { refuse } from '../memberWorld';
@@ -10,13 +11,11 @@ import type { RouteTable } from '../types';
 const MIN_LENGTH = 3;
 
 export const adminMessageRoutes: RouteTable = {
-  'POST /api/admin/notifications': staffRoute('notifications.send', (req, ctx, staff) => {
+  'POST /api/admin/notifications': staffRoute('notifications.send', onceByRequestId((req, ctx, staff) => {
     const b = req.body ?? {};
     const now = ctx.now();
     const world = messagesWorld(ctx.state, now);
     const requestId = typeof b.requestId === 'string' ? b.requestId : '';
-    const earlier = requestId && b.dryRun !== true ? world.answers.get(requestId) : undefined;
-    if (earlier) return earlier;
     const title = typeof b.title === 'string' ? b.title.trim() : '';
     const body = typeof b.body === 'string' ? b.body.trim() : '';
     if (title.length < MIN_LENGTH || body.length < MIN_LENGTH) return refuse(400, 'Add a title and a message (at least 3 characters each).');
@@ -39,8 +38,6 @@ export const adminMessageRoutes: RouteTable = {
       skipped: 0,
       requestId,
     });
-    const answer = { status: 200, body: { success: true, recipientCount: 1, skippedCount: 0 } };
-    if (requestId) world.answers.set(requestId, answer);
-    return answer;
-  }),
+    return { status: 200, body: { success: true, recipientCount: 1, skippedCount: 0 } };
+  })),
 };

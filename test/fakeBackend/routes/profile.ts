@@ -2,6 +2,7 @@
 
 import { memberRoute } from '../access';
 import { accountByEmail, bumpStamp, CODE_TTL_MS, memberOf, newToken, randomCode, refuse, revokeTokensOf, userRecord } from '../memberWorld';
+import { keepPhoto } from '../photos';
 import { ACCEPTED_AVATAR_PREFIX, nextSerial } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
 
@@ -88,7 +89,9 @@ export const profileRoutes: RouteTable = {
   'POST /api/profile/avatar': memberRoute((req, ctx, account) => {
     const part = (req.form ?? []).find((p) => p.name === 'avatar' && p.fileName !== undefined);
     if (!part) return refuse(400, 'No photo received.');
-    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${account.id}-${nextSerial(ctx.state)}.jpg`;
+    const file = `${account.id}-${nextSerial(ctx.state)}.jpg`;
+    keepPhoto(ctx.state, file, { contentType: part.contentType, bytes: part.data });
+    account.avatarUrl = `${ACCEPTED_AVATAR_PREFIX}${file}`;
     bumpStamp(account, ctx.now());
     return ok({ message: 'Profile photo updated.', user: userRecord(account) });
   }),

@@ -1,16 +1,18 @@
 import type { RouteTable } from '../types';
 import { findGymConfig } from '../appConfig';
+import { servedPhoto } from '../photos';
 import { AVATAR_PATH } from '../state';
 
 const notHere = { status: 404, body: { success: false, error: 'Not found' } };
 
-// Every stored photo is drawn as the same small picture: the fake keeps no image bytes.
+// The seeded accounts' photos have no bytes: each is drawn as the same small picture.
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#27272a"/>' +
   '<circle cx="48" cy="38" r="18" fill="#d4af37"/><rect x="20" y="62" width="56" height="26" rx="13" fill="#d4af37"/></svg>';
 
 export const systemRoutes: RouteTable = {
-  [`GET ${AVATAR_PATH}:file`]: () => ({ status: 200, rawBody: AVATAR_SVG, headers: { 'Content-Type': 'image/svg+xml' } }),
+  [`GET ${AVATAR_PATH}:file`]: (req, { state }) =>
+    servedPhoto(state, req.path.slice(AVATAR_PATH.length)) ?? { status: 200, rawBody: AVATAR_SVG, headers: { 'Content-Type': 'image/svg+xml' } },
   'GET /api/ping': (req) =>
     req.server === 'connectivity' ? notHere : { status: 200, body: { success: true, time: new Date().toISOString() } },
   // The public connectivity check; only its own server answers it.

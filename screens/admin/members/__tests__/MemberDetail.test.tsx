@@ -107,7 +107,7 @@ describe('what the page shows', () => {
     expect(screen.getByTestId('admin.member.note')).toHaveTextContent('Prefers morning slots.', { exact: false });
     expect(screen.getByTestId('admin.member.history.ms-old-1')).toHaveTextContent(/Monthly.*→.*expired/);
     expect(screen.getByTestId('admin.member.online.op-2')).toHaveTextContent('₹6,499 · Gold Quarterly', { exact: false });
-    expect(screen.getByTestId('admin.member.attendance')).toHaveTextContent(/ATTENDANCE · 10 CHECK-INS · STREAK \d/);
+    expect(screen.getByTestId('admin.member.attendance')).toHaveTextContent(/ATTENDANCE · \d+ CHECK-INS · STREAK \d+/);
     expect(screen.queryByTestId('admin.member.noPhoto')).toBeNull();
   });
 

@@ -81,8 +81,8 @@ describe('opening the list', () => {
     expect(screen.queryByTestId('admin.members.count')).toBeNull();
     await flush(400);
     expect(asked()).toEqual([{ filter: 'all', page: '1', limit: '20', search: '' }]);
-    expect(listedIds()).toEqual(['u-desk', 'u-lapsed', 'u-member', 'u-nophoto', 'u-owner']);
-    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('5 members');
+    expect(listedIds()).toEqual(['u-lapsed', 'u-member', 'u-nophoto']);
+    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('3 members');
   });
 
   it.each([
@@ -102,7 +102,6 @@ describe('opening the list', () => {
     expect(row).toHaveTextContent(/Monthly · ends \d{4}-\d{2}-\d{2}/);
     expect(screen.getByTestId('admin.members.row.u-nophoto.noPhoto')).toHaveTextContent('No photo yet');
     expect(screen.queryByTestId('admin.members.row.u-member.noPhoto')).toBeNull();
-    expect(screen.getByTestId('admin.members.row.u-desk')).toHaveTextContent('No membership', { exact: false });
     fireEvent.press(screen.getByTestId('admin.members.row.u-member'));
     await flush();
     expect(view).toHavePathname('/members/u-member');
@@ -154,7 +153,7 @@ describe('the search and the filter', () => {
     await flush();
     expect(asked().at(-1)).toEqual({ filter: 'all', page: '1', limit: '20', search: '' });
     expect(screen.getByTestId('admin.members.search').props.value).toBe('');
-    expect(listedIds()).toHaveLength(5);
+    expect(listedIds()).toHaveLength(3);
   });
 
   it('a filter chip loads page 1 of that state; with no match it says so', async () => {
@@ -232,7 +231,7 @@ describe('failures', () => {
     t.backend.script(LIST, { times: 1, status: 403, body: { success: false, error: 'Forbidden' } });
     await refresh();
     await flush();
-    expect(listedIds()).toHaveLength(5);
+    expect(listedIds()).toHaveLength(3);
     expect(screen.getByTestId('admin.members.footError')).toHaveTextContent('You do not have access to this.');
     expect(screen.queryByTestId('admin.members.count')).toBeNull();
   });
@@ -246,7 +245,7 @@ describe('failures', () => {
     expect(screen.getByTestId('error.state')).toHaveTextContent(text, { exact: false });
     fireEvent.press(screen.getByTestId('error.retry'));
     await flush();
-    expect(listedIds()).toHaveLength(5);
+    expect(listedIds()).toHaveLength(3);
   });
 });
 
@@ -292,7 +291,7 @@ describe('a long list', () => {
     const drawn = mountedRows().map((id) => id.replace('admin.members.row.', ''));
     mockAvatarDraws.clear();
     await scrollToEnd();
-    expect(listed()).toBe(5005);
+    expect(listed()).toBe(5003);
     expect(drawn.filter((id) => mockAvatarDraws.has(id))).toEqual([]);
   }, 240000);
 });

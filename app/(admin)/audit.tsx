@@ -1,0 +1,1 @@
+export { AuditSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { ChargeSoon as default } from '../../screens/admin/shell/ComingSoon';

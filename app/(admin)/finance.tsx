@@ -1,0 +1,1 @@
+export { FinanceSoon as default } from '../../screens/admin/shell/ComingSoon';

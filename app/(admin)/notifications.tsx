@@ -1,0 +1,1 @@
+export { MessagesSoon as default } from '../../screens/admin/shell/ComingSoon';

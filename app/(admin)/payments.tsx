@@ -1,0 +1,1 @@
+export { PaymentsSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { PlansSoon as default } from '../../screens/admin/shell/ComingSoon';

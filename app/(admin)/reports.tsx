@@ -1,0 +1,1 @@
+export { ReportsSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { StaffSoon as default } from '../../screens/admin/shell/ComingSoon';

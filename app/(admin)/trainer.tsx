@@ -1,0 +1,1 @@
+export { TrainerSoon as default } from '../../screens/admin/shell/ComingSoon';

@@ -1,0 +1,1 @@
+export { TrainersSoon as default } from '../../screens/admin/shell/ComingSoon';

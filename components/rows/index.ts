@@ -1,0 +1,2 @@
+export { memoRow, sameRowProps } from './memoRow';
+export { useStableHandler } from './useStableHandler';

@@ -1,0 +1,37 @@
+// Every route the console names has its file under app/(admin), and every file there is a route
+// the console knows, drawn by a screen module (route files stay one-line re-exports).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { ADMIN_ROUTES } from '../../../../navigation/routes';
+import { ADMIN_TABS, PUSHED_ROUTES } from '../adminTabs';
+
+const APP = resolve(__dirname, '../../../../app');
+const ADMIN = join(APP, '(admin)');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+const hasRouteFile = (route: string) => {
+  const path = join(APP, ...route.split('/').filter(Boolean));
+  return ['.tsx', '/index.tsx'].some((end) => existsSync(path + end));
+};
+
+describe('console routes', () => {
+  it.each(Object.entries(ADMIN_ROUTES))('%s (%s) has its route file', (_name, route) => {
+    expect(hasRouteFile(route)).toBe(true);
+  });
+
+  it.each([...ADMIN_TABS.map((t) => t.name), ...PUSHED_ROUTES])('the layout names "%s", a route of the console', (name) => {
+    expect(hasRouteFile(`/(admin)/${name}`)).toBe(true);
+  });
+
+  it('every file under app/(admin) is a one-line re-export of a screen module', () => {
+    const files = filesUnder(ADMIN).map((f) => relative(ADMIN, f));
+    expect(files).toEqual(expect.arrayContaining(['_layout.tsx', 'index.tsx', 'members/_layout.tsx', 'members/[id].tsx']));
+    for (const file of files) {
+      const source = readFileSync(join(ADMIN, file), 'utf8').trim();
+      expect([file, source]).toEqual([file, expect.stringMatching(/^export \{ [\w ]+ \} from '(\.\.\/)+screens\/admin\/[\w/]+';$/)]);
+    }
+  });
+});
