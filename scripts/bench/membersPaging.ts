@@ -36,6 +36,7 @@ const SMALL_ROWS = 40;
 const LARGE_ROWS = 5000;
 const OWNER = 'owner@pelorant.test';
 const ROW = 'admin.members.row.';
+const QUIET_FRAMES = 6;
 
 async function control<T = unknown>(controlUrl: string, action: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${controlUrl}/${action}`, { method: 'POST', body: JSON.stringify(body) });
@@ -86,22 +87,66 @@ function watchRows(rowPrefix: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+const isListPage = (url: string) => url.includes('/api/admin/members?');
+const pageOf = (url: string) => Number(new URL(url).searchParams.get('page'));
+
+/**
+ * The pages the list has asked for and the requests still out. The list may ask for a page of
+ * its own accord (a fast answer can leave it at its end again), so the next page is the one after
+ * the last asked, not a count kept here.
+ */
+class ListRequests {
+  asked = 0;
+  inFlight = 0;
+
+  constructor(page: Page) {
+    page.on('request', (r) => {
+      if (!isListPage(r.url())) return;
+      this.asked = Math.max(this.asked, pageOf(r.url()));
+      this.inFlight += 1;
+    });
+    const done = (r: { url(): string }) => {
+      if (isListPage(r.url())) this.inFlight -= 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  reset(): void {
+    this.asked = 0;
+  }
+}
+
 /** Opens the list afresh and waits for its first page to be drawn. */
-async function openList(page: Page, o: MembersPagingOptions): Promise<void> {
-  const first = page.waitForResponse((r) => r.url().includes('/api/admin/members?') && new URL(r.url()).searchParams.get('page') === '1');
+async function openList(page: Page, o: MembersPagingOptions, requests: ListRequests): Promise<void> {
+  requests.reset();
+  const first = page.waitForResponse((r) => isListPage(r.url()) && pageOf(r.url()) === 1);
   await page.goto(`${o.webUrl}/members`);
   await first;
   await page.locator(`[data-testid^="${ROW}"]`).first().waitFor();
 }
 
 /**
- * Scrolls the list to its end and waits for page `pageNo` to be drawn: answers the milliseconds
- * from the scroll to the first of its rows in the document.
+ * Waits for the list to be at rest (no request out, no row added for a few frames), scrolls it to
+ * its end and waits for the next page to be drawn: answers the milliseconds from the scroll to the
+ * first of its rows in the document.
  */
-async function nextPage(page: Page, pageNo: number): Promise<number> {
-  const answer = page.waitForResponse(
-    (r) => r.url().includes('/api/admin/members?') && new URL(r.url()).searchParams.get('page') === String(pageNo),
-  );
+async function nextPage(page: Page, requests: ListRequests): Promise<number> {
+  // No named functions inside the page's code: it is sent there as its source text.
+  await page.evaluate(async (quiet) => {
+    const w = window as unknown as { __rowsAt?: Map<string, number> };
+    w.__rowsAt = w.__rowsAt ?? new Map();
+    let still = 0;
+    let size = w.__rowsAt.size;
+    while (still < quiet) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      still = w.__rowsAt.size === size ? still + 1 : 0;
+      size = w.__rowsAt.size;
+    }
+  }, QUIET_FRAMES);
+  while (requests.inFlight > 0) await page.waitForTimeout(10);
+  const pageNo = requests.asked + 1;
+  const answer = page.waitForResponse((r) => isListPage(r.url()) && pageOf(r.url()) === pageNo);
   const start = await page.evaluate(() => {
     (window as unknown as { __rowsAt?: Map<string, number> }).__rowsAt = new Map();
     const list = document.querySelector('[data-testid="admin.members.list"]') as HTMLElement;
@@ -111,28 +156,22 @@ async function nextPage(page: Page, pageNo: number): Promise<number> {
   const body = (await (await answer).json()) as { members?: { id: string }[] };
   const ids = (body.members ?? []).map((m) => `${ROW}${m.id}`);
   if (ids.length === 0) throw new Error(`page ${pageNo} came back empty`);
-  const drawn = await page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const w = window as unknown as { __rowsAt: Map<string, number> };
-        const look = () => {
-          const times = wanted.map((id) => w.__rowsAt.get(id)).filter((t): t is number => t !== undefined);
-          if (times.length) resolve(Math.min(...times));
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    ids,
-  );
+  const drawn = await page.evaluate(async (wanted) => {
+    const w = window as unknown as { __rowsAt: Map<string, number> };
+    for (;;) {
+      const times = wanted.map((id) => w.__rowsAt.get(id)).filter((t): t is number => t !== undefined);
+      if (times.length) return Math.min(...times);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, ids);
   return drawn - start;
 }
 
 /** Pages in until `rows` are loaded, then times `samples` more pages. */
-async function timedPages(page: Page, rows: number, samples: number): Promise<number[]> {
-  let pageNo = 1;
-  while (pageNo * PAGE_SIZE < rows) await nextPage(page, ++pageNo);
+async function timedPages(page: Page, requests: ListRequests, rows: number, samples: number): Promise<number[]> {
+  while (requests.asked * PAGE_SIZE < rows) await nextPage(page, requests);
   const times: number[] = [];
-  for (let i = 0; i < samples; i++) times.push(await nextPage(page, ++pageNo));
+  for (let i = 0; i < samples; i++) times.push(await nextPage(page, requests));
   return times;
 }
 
@@ -149,16 +188,17 @@ export async function timeMembersPaging(o: MembersPagingOptions): Promise<Member
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watchRows, ROW);
     const page = await context.newPage();
+    const requests = new ListRequests(page);
     await signIn(page, o);
 
     // About 50 loaded: each sample from a fresh list, so every one is timed at the same size.
     const small: number[] = [];
     for (let i = 0; i < o.samples; i++) {
-      await openList(page, o);
-      small.push(...(await timedPages(page, SMALL_ROWS, 1)));
+      await openList(page, o, requests);
+      small.push(...(await timedPages(page, requests, SMALL_ROWS, 1)));
     }
-    await openList(page, o);
-    const large = await timedPages(page, LARGE_ROWS, o.samples);
+    await openList(page, o, requests);
+    const large = await timedPages(page, requests, LARGE_ROWS, o.samples);
     return { small, large, smallRows: SMALL_ROWS, largeRows: LARGE_ROWS, ratio: median(large) / median(small) };
   } finally {
     await browser.close();

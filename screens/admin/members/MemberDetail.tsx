@@ -176,7 +176,9 @@ function MemberSections({ record, permissions, deskPayments, onAction }: Section
           {member.fullName}
         </Text>
         <Text style={styles.contact}>{contactOf(record)}</Text>
-        <StateBadge state={membership?.state ?? 'none'} />
+        <View style={styles.badge}>
+          <StateBadge state={membership?.state ?? 'none'} />
+        </View>
         {member.avatarUrl ? null : (
           <Text testID="admin.member.noPhoto" style={styles.noPhoto}>
             No photo yet. The app asks for a selfie when they open it.
@@ -318,6 +320,8 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   name: { color: palette.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   contact: { color: palette.textMuted, fontSize: 14 },
+  // The badge keeps to its own width; centred under the name.
+  badge: { alignItems: 'center' },
   noPhoto: { color: palette.amber, fontSize: 13, textAlign: 'center' },
   line: {
     flexDirection: 'row',

@@ -253,6 +253,23 @@ describe('a long list', () => {
   const VIEWPORT = { width: 412, height: 800 };
   const mountedRows = () => screen.queryAllByTestId(/^admin\.members\.row\.[^.]+$/).map((r) => r.props.testID as string);
 
+  it('a refresh that brings the same records redraws no row; a changed record redraws its own row only', async () => {
+    signInStaff(t.backend, ALL_PERMISSIONS);
+    controls.seedMembers(t.backend, { count: 30 });
+    openList();
+    await flush();
+    expect(mountedRows().length).toBeGreaterThan(3);
+    mockAvatarDraws.clear();
+    await refresh();
+    await flush();
+    expect([...mockAvatarDraws]).toEqual([]);
+    t.backend.state.accounts.get('u-bulk-00002')!.fullName = 'Member 00002';
+    t.backend.state.accounts.get('u-bulk-00002')!.phone = '+91 99999 99999';
+    await refresh();
+    await flush();
+    expect([...mockAvatarDraws]).toEqual(['u-bulk-00002']);
+  });
+
   it('pages in thousands of members by the end of the list; the rows mounted stay within the window; a page redraws no row', async () => {
     signInStaff(t.backend, ALL_PERMISSIONS);
     controls.seedMembers(t.backend, { count: 5000 });
