@@ -11,6 +11,17 @@ import { useAppStore } from '../store/useAppStore';
 
 const SIGNED_OUT_ROUTES = new Set([AUTH_ROUTES.signIn, AUTH_ROUTES.signUp].map(pathnameOf));
 
+// A start that found no session hands over to the splash, which takes that answer instead of
+// reading the session file and fetching the configuration a second time.
+let handedOver = false;
+
+/** True once, for the splash that a start without a session handed over to. */
+export function takeColdStartHandOver(): boolean {
+  const was = handedOver;
+  handedOver = false;
+  return was;
+}
+
 /** Where a start away from the splash goes once the restore has answered; null keeps the route. */
 export function routeAfterColdRestore(path: string, restored: boolean, adminRole: StaffRoleText | null): string | null {
   if (!restored) return SPLASH_ROUTE;
@@ -47,6 +58,7 @@ export function useColdStartRestore(): boolean {
 
   useEffect(() => {
     if (startPath === SPLASH_ROUTE) return;
+    handedOver = false;
     let live = true;
     void useAppStore
       .getState()
@@ -65,6 +77,7 @@ export function useColdStartRestore(): boolean {
   // Routed once the screen stack is drawn again.
   useEffect(() => {
     if (holding || !next) return;
+    handedOver = next === SPLASH_ROUTE;
     router.replace(next);
     setNext(null);
   }, [holding, next]);

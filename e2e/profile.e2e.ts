@@ -60,21 +60,66 @@ test('a member saves the name, meets a change made elsewhere, saves again, and l
     );
     assert.equal(patches[2].body.weightKg, 64);
 
+    const from = (await control.requests()).length;
     await byTestId(page, 'settings.logout').click();
     await closeAlert(page, 'Log Out', 1);
     await expectSignedOutForGood(page);
+    assert.deepEqual(await unsignedSince(from), []);
     assert.deepEqual(appErrors(errors), []);
   });
 });
 
-test('logging out from the profile tab leaves nothing to go back to', async () => {
+/** The member's own requests from `from` on that went without the session's token. */
+async function unsignedSince(from: number): Promise<string[]> {
+  const later = (await control.requests()).slice(from);
+  return later.filter((r) => MEMBER_PATHS.test(r.path) && !r.headers.authorization).map((r) => `${r.method} ${r.path}`);
+}
+const MEMBER_PATHS = /^\/api\/(notifications|rewards|profile|membership|workout|qr)/;
+
+test('logging out from the profile tab leaves nothing to go back to, and nothing is asked without the token', async () => {
   await withApp('profile-logout', async ({ page, errors }) => {
     await byTestId(page, 'splash').waitFor();
     await signInThroughStore(page, EMAIL, '/');
     await byTestId(page, 'tab.profile').click();
+    await byTestId(page, 'profile.row.notifications').waitFor();
+    const from = (await control.requests()).length;
     await byTestId(page, 'profile.row.logout').click();
     await closeAlert(page, 'Log Out', 1);
     await expectSignedOutForGood(page);
+    assert.deepEqual(await unsignedSince(from), []);
+    // Not a refused request either: the console stays clean.
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a bad height is brought into view above the save bar by "Save Changes"', async () => {
+  await withApp('profile-height', async ({ page, errors }) => {
+    await openSettings(page);
+    await byTestId(page, 'settings.heightCm').fill('abc');
+    // The member scrolls back up before saving: the height is out of view then.
+    await byTestId(page, 'settings.scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const scroll = (await byTestId(page, 'settings.scroll').boundingBox())!;
+    const height = (await byTestId(page, 'settings.heightCm').boundingBox())!;
+    assert.ok(height.y > scroll.y + scroll.height, 'the height starts out of view');
+
+    await byTestId(page, 'settings.save').click();
+    const error = byTestId(page, 'settings.heightCm.error');
+    await error.waitFor();
+    assert.equal(await error.textContent(), 'Enter a number');
+    // The form scrolls (animated): wait until the error line has come up above the bar.
+    await page.waitForFunction(() => {
+      const line = document.querySelector('[data-testid="settings.heightCm.error"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="settings.saveBar"]')?.getBoundingClientRect();
+      return line !== undefined && bar !== undefined && line.bottom <= bar.top;
+    }, undefined, { timeout: 5000 });
+    const bar = (await byTestId(page, 'settings.saveBar').boundingBox())!;
+    const view = (await byTestId(page, 'settings.scroll').boundingBox())!;
+    for (const id of ['settings.heightCm', 'settings.heightCm.error']) {
+      const box = (await byTestId(page, id).boundingBox())!;
+      assert.ok(box.y >= view.y, `${id} is below the top of the form`);
+      assert.ok(box.y + box.height <= bar.y, `${id} ends above the save bar (${box.y + box.height} > ${bar.y})`);
+    }
+    assert.equal((await control.requests('PATCH /api/profile')).length, 0);
     assert.deepEqual(appErrors(errors), []);
   });
 });

@@ -51,7 +51,11 @@ export const ADMIN_ROUTES = {
   audit: '/(admin)/audit',
   trainers: '/(admin)/trainers',
   trainer: '/(admin)/trainer',
-  notifications: '/(admin)/notifications',
+  /**
+   * The messages screen, at an address of its own: "/(admin)/notifications" would share
+   * "/notifications" with the member inbox in the browser, and only leads here.
+   */
+  notifications: '/(admin)/messages',
 } as const;
 
 /** The detail screen of one member, as the router takes it. */

@@ -5,10 +5,10 @@ import { NATIVE_DRIVER } from '../components/feedback';
 import { PrimaryButton } from '../components/form';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
-import { homeAfterRestore } from '../components/coldStart';
+import { homeAfterRestore, takeColdStartHandOver } from '../components/coldStart';
 import { AUTH_ROUTES } from '../navigation/routes';
 import { SplashHalo } from './SplashHalo';
-import { BrandLogo, isHidden } from '../theme';
+import { BrandLogo, isHidden, palette } from '../theme';
 
 export const DEVELOPER_PROFILE_URL = 'https://www.instagram.com/vemrak7';
 export const CREDIT_DELAY_MS = 600;
@@ -38,20 +38,19 @@ export default function SplashScreen() {
     let shown = true;
     let creditTimer: ReturnType<typeof setTimeout> | undefined;
 
-    void useAppStore
-      .getState()
-      .restoreSession()
-      .then((restored) => {
-        if (!shown) return;
-        if (restored) {
-          router.replace(homeAfterRestore(useAppStore.getState().adminRole));
-          return;
-        }
-        creditTimer = setTimeout(() => {
-          // Not over sign-in or sign-up when the user has already gone on.
-          if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
-        }, CREDIT_DELAY_MS);
-      });
+    // Opened by a start elsewhere that already found no session: its answer stands.
+    const restore = takeColdStartHandOver() ? Promise.resolve(false) : useAppStore.getState().restoreSession();
+    void restore.then((restored) => {
+      if (!shown) return;
+      if (restored) {
+        router.replace(homeAfterRestore(useAppStore.getState().adminRole));
+        return;
+      }
+      creditTimer = setTimeout(() => {
+        // Not over sign-in or sign-up when the user has already gone on.
+        if (shown && navigation.isFocused() && !isHidden('developer.credit')) showCreditAlert();
+      }, CREDIT_DELAY_MS);
+    });
 
     void AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)
@@ -108,6 +107,6 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 32, fontWeight: '900', letterSpacing: 6 },
   tagline: { color: '#a1a1aa', fontSize: 16, lineHeight: 24, textAlign: 'center' },
   credit: { color: '#71717a', fontSize: 12, marginTop: 10 },
-  creditName: { color: '#d4af37', fontWeight: '800' },
+  creditName: { color: palette.gold, fontWeight: '800' },
   foot: { gap: 12 },
 });

@@ -15,7 +15,7 @@ import {
   Reader,
 } from '../lib/wire';
 import { asStaffRole } from './api/auth';
-import { readPlanList } from './api/member';
+import { readPlanList, readStoredRewards } from './api/member';
 import { DEFAULT_GYM_CODE, DEFAULT_MOBILE_CONFIG } from './mobileConfig';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from './workoutPlan';
 import {
@@ -87,9 +87,8 @@ export function memberDefaults(): Omit<SessionFields, 'config'> {
   return rest;
 }
 
-/** Rewards restored from disk: only entries that carry a status. */
-export const asRewardList: Reader<Reward[]> = (v) =>
-  Array.isArray(v) ? (v.filter((r) => isPlainObject(r) && asFilledText(r.status) !== undefined) as Reward[]) : undefined;
+/** Rewards restored from disk: only entries that carry an id and a status, each field of its type. */
+export const asRewardList: Reader<Reward[]> = readStoredRewards;
 
 type SavedField = Exclude<
   keyof SessionFields,

@@ -87,7 +87,8 @@ export interface MembershipPlan {
   description: string;
   features: string[];
   priceInr: number;
-  durationDays: number;
+  /** Left out when the backend sent none that reads as a number. */
+  durationDays?: number;
 }
 
 export interface WorkoutExercise {

@@ -1,1 +1,1 @@
-export { ChargeSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/charge/ChargeScreen';

@@ -1,1 +1,1 @@
-export { MessagesSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/messages/MessagesEntry';

@@ -1,1 +1,1 @@
-export { PaymentsSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/payments/PaymentsScreen';

@@ -1,1 +1,1 @@
-export { PlansSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/plans/PlansScreen';

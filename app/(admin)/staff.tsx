@@ -1,1 +1,1 @@
-export { StaffSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/staff/StaffRolesScreen';

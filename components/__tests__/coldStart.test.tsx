@@ -6,6 +6,11 @@ import { persistSession, whenPersisted } from '../../store/persistence';
 import { INITIAL_STATE } from '../../store/sessionFields';
 import { useAppStore } from '../../store/useAppStore';
 import { setUpStoreTest, settle, signInAs } from '../../test/storeHarness';
+import { flush } from '../../test/timers';
+import * as alert from '../../platform/alert';
+import * as files from '../../platform/files';
+import SplashScreen from '../../screens/SplashScreen';
+import { SESSION_FILE } from '../../store/persistence';
 import { homeAfterRestore, pageArrival, routeAfterColdRestore } from '../coldStart';
 
 jest.mock('../../platform/files');
@@ -69,6 +74,50 @@ describe('a start away from the splash', () => {
   it('a start at the splash leaves the restore to it and draws at once', () => {
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('screen.splash')).toBeTruthy();
+  });
+});
+
+describe('one restore per start', () => {
+  // The real splash under the root, so a restore it would run again is counted too.
+  const withSplash = { ...routes, index: SplashScreen };
+  let alertSpy: jest.SpyInstance;
+  let readSpy: jest.SpyInstance;
+  beforeEach(() => {
+    alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    readSpy = jest.spyOn(files, 'readTextFile');
+  });
+  afterEach(() => {
+    alertSpy.mockRestore();
+    readSpy.mockRestore();
+  });
+  // In steps, so what each step starts (the hand-over, the splash's timer) runs in the next.
+  const passTime = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 100) await flush(100);
+  };
+  const sessionReads = () => readSpy.mock.calls.filter(([name]) => name === SESSION_FILE).length;
+
+  it.each<[string, string, boolean, string]>([
+    ['a screen, with no saved session', '/rewards-page', false, 'splash'],
+    ['sign-in, with no saved session', '/sign-in', false, 'splash'],
+    ['a screen, with a saved session', '/rewards-page', true, 'screen.rewards'],
+    ['the splash itself', '/', false, 'splash'],
+  ])('a start at %s reads the session file once and fetches the configuration once', async (_case, url, saved, shown) => {
+    if (saved) await saveSessionOf('member@pelorant.test');
+    readSpy.mockClear();
+    t.backend.script('POST /api/auth', { hang: true });
+    t.backend.script('GET /api/app/config', { hang: true });
+    renderRouter(withSplash, { initialUrl: url });
+    await passTime(2000);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(sessionReads()).toBe(1);
+    expect(t.backend.requests('GET /api/app/config')).toHaveLength(1);
+  });
+
+  it('a start away from the splash without a session still shows the credit dialog once, as the splash does', async () => {
+    t.backend.script('GET /api/app/config', { hang: true });
+    renderRouter(withSplash, { initialUrl: '/rewards-page' });
+    await passTime(2000);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Developed by Tolvenar 🚀']);
   });
 });
 

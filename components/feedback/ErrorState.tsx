@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ADMIN_ROUTES } from '../../navigation/routes';
+import { backOr } from '../hooks/backOr';
 import { palette } from '../../theme/palette';
 
 export interface ErrorStateProps {
@@ -22,7 +23,7 @@ const NO_ACCESS_EXIT = ADMIN_ROUTES.more;
 export function ErrorState({ message, onRetry, status, needs }: ErrorStateProps) {
   const router = useRouter();
   if (status === 403 || message === FORBIDDEN) {
-    const goBack = () => (router.canGoBack() ? router.back() : router.replace(NO_ACCESS_EXIT));
+    const goBack = () => backOr(router, NO_ACCESS_EXIT);
     return (
       <View testID="error.noAccess" accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.panel}>
         <Ionicons name="lock-closed" size={34} color={palette.amber} />

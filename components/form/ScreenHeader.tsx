@@ -3,6 +3,7 @@ import { Href, useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { TAB_ROUTES } from '../../navigation/routes';
+import { backOr } from '../hooks/backOr';
 import { palette } from '../../theme/palette';
 
 export interface ScreenHeaderProps {
@@ -19,7 +20,7 @@ export interface ScreenHeaderProps {
 /** Back arrow and title of a screen; with nothing to go back to, back leads to `fallback`. */
 export function ScreenHeader({ title, subtitle, testID, right, fallback = TAB_ROUTES.home }: ScreenHeaderProps) {
   const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback as Href));
+  const goBack = () => backOr(router, fallback as Href);
   return (
     <View style={styles.header}>
       <TouchableOpacity testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={14}>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppStore } from '../../store/useAppStore';
 import type { ActionResult } from '../../store/types';
 import { useShallow } from 'zustand/react/shallow';
 import { PrimaryButton } from '../form';
+import { useTapGuard } from '../hooks';
 import { gateStates } from './conditions';
 import { logOutToSignIn } from './leaveSession';
 import { recoverSelfie, takeSelfie } from './selfie';
@@ -34,13 +35,14 @@ export function BlockedGate() {
 
 export function MaintenanceGate() {
   const fetchRemoteConfig = useAppStore((s) => s.fetchRemoteConfig);
-  const [busy, setBusy] = useState(false);
+  // One check per tap, locked before the button redraws busy.
+  const guard = useTapGuard();
+  const busy = guard.busy;
   const shown = useGates().maintenance;
-  const checkAgain = async () => {
-    setBusy(true);
-    await fetchRemoteConfig(true).catch(() => false);
-    setBusy(false);
-  };
+  const checkAgain = () =>
+    void guard.run(async () => {
+      await fetchRemoteConfig(true).catch(() => false);
+    });
   if (!shown) return null;
   return (
     <View style={styles.opaque} testID="gate.maintenance">
@@ -58,25 +60,17 @@ export function MaintenanceGate() {
 export function PhotoGate() {
   const router = useRouter();
   const shown = useGates().photo;
-  const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<ActionResult | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set again on each mount: an effect that runs twice must not leave the gate forever busy.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One photo at a time: a tap while one is taken or uploaded, or recovered, starts nothing.
+  const guard = useTapGuard();
+  const busy = guard.busy;
 
-  const attempt = async (run: () => Promise<ActionResult | undefined>) => {
-    setBusy(true);
-    setProblem(null);
-    const result = await run();
-    if (!mounted.current) return;
-    setProblem(result && !result.success ? result : null);
-    setBusy(false);
-  };
+  const attempt = (run: () => Promise<ActionResult | undefined>) =>
+    guard.run(async () => {
+      setProblem(null);
+      const result = await run();
+      return () => setProblem(result && !result.success ? result : null);
+    });
 
   useEffect(() => {
     if (shown) void attempt(recoverSelfie);

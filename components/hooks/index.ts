@@ -6,6 +6,8 @@ export { appendNew, cursorPaging, extendMerge, mergePages, nextPageAfter, pagePa
 export type { Identified, ListPage, MergedPages, Paging } from './paging';
 export { createQueryClient, QUERY_DEFAULTS } from './queryClient';
 export { useIsMounted } from './useIsMounted';
+export { useKeyedTapGuard } from './useKeyedTapGuard';
+export type { KeyedTapGuard } from './useKeyedTapGuard';
 export { useLoad } from './useLoad';
 export type { Load, LoadOptions } from './useLoad';
 export { usePagedList } from './usePagedList';

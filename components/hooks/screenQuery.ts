@@ -117,15 +117,17 @@ export function useLoadTracker() {
 
 /**
  * Runs `open` when the component mounts and whenever `hash` changes (the inputs did); answers
- * true while that opening load has not started yet.
+ * true while that opening load has not started yet. While `active` is false nothing runs; turning
+ * it true runs `open` again (a segment shown anew loads again, over what it kept).
  */
-export function useOpening(hash: string, open: () => void): boolean {
+export function useOpening(hash: string, open: () => void, active = true): boolean {
   const [opened, setOpened] = useState<string | null>(null);
   const run = useRef(open);
   run.current = open;
   useEffect(() => {
+    if (!active) return;
     setOpened(hash);
     run.current();
-  }, [hash]);
+  }, [hash, active]);
   return opened !== hash;
 }

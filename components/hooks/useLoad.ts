@@ -15,6 +15,11 @@ export interface LoadOptions<T> {
   load(): Promise<LoadResult<T>>;
   /** What shows before the first answer for these inputs (a value the store kept), or undefined. */
   initial?(): T | undefined;
+  /**
+   * False keeps the value from loading by itself (a segment not shown); it loads when it turns
+   * true, and again each time it turns true later. True when left out.
+   */
+  active?: boolean;
 }
 
 export interface Load<T> {
@@ -68,7 +73,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
   );
 
   // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
-  const opening = useOpening(screenKey.hash, () => void reload(client.getQueryData(screenKey.key) !== undefined));
+  const opening = useOpening(screenKey.hash, () => void reload(client.getQueryData(screenKey.key) !== undefined), options.active ?? true);
 
   return {
     data: query.data,

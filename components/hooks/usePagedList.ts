@@ -29,6 +29,11 @@ export interface PagedListOptions<Row extends Identified, Info, Param> {
   seed?(account: string): ListPage<Row, Info, Param> | null;
   /** Told of each first page that lands on screen; not of one dropped as late or stale. */
   onFirstPage?(page: ListPage<Row, Info, Param>, account: string): void;
+  /**
+   * False keeps the list from loading by itself (a segment not shown); it loads its first page
+   * when it turns true, and again each time it turns true later. True when left out.
+   */
+  active?: boolean;
 }
 
 export interface ListChange<Row, Info> {
@@ -179,7 +184,7 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
   );
 
   // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
-  const opening = useOpening(hash, () => void loadFirst(client.getQueryData(key) ? 'refresh' : 'replace'));
+  const opening = useOpening(hash, () => void loadFirst(client.getQueryData(key) ? 'refresh' : 'replace'), options.active ?? true);
 
   const data = query.data;
   // A next page adds its own rows to the list held, through the set of ids listed, so a long

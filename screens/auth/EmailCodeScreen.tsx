@@ -24,6 +24,7 @@ import {
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { homeFor } from '../../navigation/routes';
 import { staffCheck } from './staffCheck';
+import { palette } from '../../theme/palette';
 
 const ROUTE: Record<SignInMode, '/(auth)/sign-in' | '/(auth)/sign-up'> = {
   signin: '/(auth)/sign-in',
@@ -315,18 +316,18 @@ const styles = StyleSheet.create({
   head: { gap: 6 },
   title: { color: '#ffffff', fontSize: 28, fontWeight: '900' },
   subtitle: { color: '#a1a1aa', fontSize: 14 },
-  switch: { flexDirection: 'row', backgroundColor: '#121214', borderRadius: 12, padding: 4, borderWidth: 1, borderColor: '#27272a' },
+  switch: { flexDirection: 'row', backgroundColor: palette.card, borderRadius: 12, padding: 4, borderWidth: 1, borderColor: palette.cardBorder },
   switchPart: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center' },
-  switchActive: { backgroundColor: '#d4af37' },
+  switchActive: { backgroundColor: palette.gold },
   switchText: { color: '#a1a1aa', fontWeight: '700', fontSize: 14 },
   switchTextActive: { color: '#000000' },
   form: { gap: 16 },
   resend: { position: 'absolute', right: 0, top: 0 },
-  resendText: { color: '#d4af37', fontSize: 12, fontWeight: '700' },
+  resendText: { color: palette.gold, fontSize: 12, fontWeight: '700' },
   faded: { opacity: 0.5 },
-  info: { backgroundColor: '#121214', borderColor: '#27272a', borderWidth: 1, borderRadius: 12, padding: 14 },
+  info: { backgroundColor: palette.card, borderColor: palette.cardBorder, borderWidth: 1, borderRadius: 12, padding: 14 },
   infoText: { color: '#a1a1aa', fontSize: 12, lineHeight: 18 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   footerText: { color: '#71717a', fontSize: 14 },
-  footerLink: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  footerLink: { color: palette.gold, fontSize: 14, fontWeight: '800' },
 });

@@ -9,8 +9,7 @@ import { TAB_ROUTES } from '../../navigation/routes';
 import { useTapGuard } from '../../components/hooks';
 import { useAppStore } from '../../store/useAppStore';
 import { ONBOARDING_GOALS, OnboardingGoalId, onboardingPatch } from './onboardingRules';
-
-const GOLD = '#d4af37';
+import { palette } from '../../theme/palette';
 
 function goalIcon(id: OnboardingGoalId, color: string): ReactNode {
   switch (id) {
@@ -75,7 +74,7 @@ export default function OnboardingScreen() {
               onPress={() => setGoal(chosen ? null : g.id)}
               style={[styles.card, chosen && styles.cardChosen]}
             >
-              {goalIcon(g.id, chosen ? GOLD : '#a1a1aa')}
+              {goalIcon(g.id, chosen ? palette.gold : '#a1a1aa')}
               <Text style={[styles.cardLabel, chosen && styles.cardLabelChosen]}>{g.label}</Text>
             </TouchableOpacity>
           );
@@ -128,14 +127,14 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#27272a',
-    backgroundColor: '#121214',
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.card,
     alignItems: 'center',
     gap: 10,
   },
-  cardChosen: { borderColor: GOLD, backgroundColor: '#16130b' },
+  cardChosen: { borderColor: palette.gold, backgroundColor: '#16130b' },
   cardLabel: { color: '#e4e4e7', fontSize: 14, fontWeight: '700' },
-  cardLabelChosen: { color: GOLD },
+  cardLabelChosen: { color: palette.gold },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   skip: { alignSelf: 'center', padding: 8 },

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { memoRow } from '../../components/rows';
 import { InboxNotification, when } from './inboxModel';
-
-const GOLD = '#d4af37';
+import { palette } from '../../theme/palette';
 
 interface MessageCardProps {
   item: InboxNotification;
@@ -36,9 +35,9 @@ export const MessageCard = memoRow(function MessageCard({ item, onPress }: Messa
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#0e0e10', borderColor: '#1f1f23', borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
-  cardUnread: { borderColor: GOLD },
+  cardUnread: { borderColor: palette.gold },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GOLD },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.gold },
   title: { flex: 1, color: '#ffffff', fontSize: 15, fontWeight: '700' },
   body: { color: '#d4d4d8', fontSize: 14, lineHeight: 20 },
   time: { color: '#71717a', fontSize: 12 },

@@ -5,13 +5,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, Touchabl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState, SkeletonList } from '../../components/feedback';
 import { Empty } from '../../components/form';
-import { backOr } from '../../components/hooks';
+import { backOr, useTapGuard } from '../../components/hooks';
 import { useStableHandler } from '../../components/rows';
 import { INBOX_TEXTS, InboxNotification, unreadFoot, unreadIds } from './inboxModel';
 import { MessageCard } from './MessageCard';
 import { useInbox } from './useInbox';
+import { palette } from '../../theme/palette';
 
-const GOLD = '#d4af37';
 const keyOf = (m: InboxNotification) => m.id;
 
 export default function NotificationsInbox() {
@@ -29,6 +29,9 @@ export default function NotificationsInbox() {
   const renderItem = useCallback(({ item }: { item: InboxNotification }) => <MessageCard item={item} onPress={openMessage} />, [openMessage]);
   const loadMore = useStableHandler(() => void inbox.loadMore());
   const readAll = () => void inbox.markRead({ all: true }, listedUnread);
+  // One load per tap of "Try again"; the load it stands beside runs on.
+  const retry = useTapGuard();
+  const tryAgain = () => void retry.run(() => inbox.loadInbox('normal'));
   const goBack = () => backOr(router, '/(tabs)');
 
   let body;
@@ -38,7 +41,7 @@ export default function NotificationsInbox() {
         {slow ? (
           <View testID="inbox.slow" accessibilityLiveRegion="polite" style={styles.slow}>
             <Text style={styles.slowText}>{INBOX_TEXTS.slow}</Text>
-            <TouchableOpacity testID="inbox.slow.retry" accessibilityRole="button" onPress={() => void inbox.loadInbox('normal')} style={styles.slowButton}>
+            <TouchableOpacity testID="inbox.slow.retry" accessibilityRole="button" onPress={tryAgain} style={styles.slowButton}>
               <Text style={styles.slowButtonText}>Try again</Text>
             </TouchableOpacity>
           </View>
@@ -47,7 +50,7 @@ export default function NotificationsInbox() {
       </View>
     );
   } else if (loadError && items.length === 0) {
-    body = <ErrorState message={loadError} onRetry={() => void inbox.loadInbox('normal')} />;
+    body = <ErrorState message={loadError} onRetry={tryAgain} />;
   } else {
     body = (
       <FlatList
@@ -58,9 +61,9 @@ export default function NotificationsInbox() {
         contentContainerStyle={styles.listContent}
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void inbox.loadInbox('refresh')} tintColor={GOLD} colors={[GOLD]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void inbox.loadInbox('refresh')} tintColor={palette.gold} colors={[palette.gold]} />}
         ListEmptyComponent={<Empty title={INBOX_TEXTS.emptyTitle} hint={INBOX_TEXTS.emptyHint} />}
-        ListFooterComponent={loadingMore ? <ActivityIndicator testID="inbox.more" color={GOLD} style={styles.more} /> : null}
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="inbox.more" color={palette.gold} style={styles.more} /> : null}
       />
     );
   }
@@ -104,15 +107,15 @@ const styles = StyleSheet.create({
   sideRight: { alignItems: 'flex-end' },
   dimmed: { opacity: 0.35 },
   heading: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  readAll: { color: GOLD, fontSize: 14, fontWeight: '700' },
+  readAll: { color: palette.gold, fontSize: 14, fontWeight: '700' },
   content: { flex: 1 },
   pad: { padding: 16, gap: 12 },
   listContent: { padding: 16, gap: 10, flexGrow: 1 },
   more: { marginVertical: 16 },
-  slow: { backgroundColor: '#18181b', borderColor: '#27272a', borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
+  slow: { backgroundColor: '#18181b', borderColor: palette.cardBorder, borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
   slowText: { color: '#e4e4e7', fontSize: 14 },
-  slowButton: { alignSelf: 'flex-start', borderColor: GOLD, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  slowButtonText: { color: GOLD, fontWeight: '700' },
+  slowButton: { alignSelf: 'flex-start', borderColor: palette.gold, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  slowButtonText: { color: palette.gold, fontWeight: '700' },
   foot: { borderTopColor: '#1f1f23', borderTopWidth: 1, paddingTop: 12, alignItems: 'center' },
-  footText: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  footText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from '../../components/feedback';
 import { failureText, judge } from '../../lib/answer';
-import { cursorPaging, ListPage, loaded, loadFailed, LoadResult, useIsMounted, usePagedList } from '../../components/hooks';
+import { cursorPaging, ListPage, loaded, loadFailed, LoadResult, useKeyedTapGuard, usePagedList } from '../../components/hooks';
 import { apiRequest } from '../../store/apiClient';
 import { useAppStore } from '../../store/useAppStore';
 import { inboxCache } from './inboxCache';
@@ -65,21 +65,25 @@ export function useInbox(): InboxView {
   });
   const { load, edit, loading } = list;
   const [slow, setSlow] = useState(false);
-  const isMounted = useIsMounted();
 
   const loadInbox = useCallback((mode: LoadMode) => load(mode === 'refresh' ? 'refresh' : 'replace'), [load]);
 
+  // A message being marked is locked in the same step as the tap: a second tap before the row
+  // redraws as read sends nothing and lowers nothing.
+  const marks = useKeyedTapGuard();
   const markRead = useCallback(
-    async (body: MarkRead, ids: string[]) => {
-      if (ids.length === 0) return;
-      edit({ rows: (rows) => markListed(rows, ids), info: ({ unread }) => ({ unread: unreadAfter(unread, body) }) });
-      const result = await apiRequest('/api/notifications/read', { method: 'POST', body: JSON.stringify(body) });
-      if (!isMounted()) return;
-      if (judge(result).accepted) return;
-      toast.show(INBOX_TEXTS.markFailed, { tone: 'error' });
-      void load('refresh');
-    },
-    [edit, load, isMounted],
+    (body: MarkRead, ids: string[]) =>
+      marks.run(ids, async (free) => {
+        const sent: MarkRead = 'all' in body ? body : { ids: free };
+        edit({ rows: (rows) => markListed(rows, free), info: ({ unread }) => ({ unread: unreadAfter(unread, sent) }) });
+        const result = await apiRequest('/api/notifications/read', { method: 'POST', body: JSON.stringify(sent) });
+        if (judge(result).accepted) return;
+        return () => {
+          toast.show(INBOX_TEXTS.markFailed, { tone: 'error' });
+          void load('refresh');
+        };
+      }),
+    [edit, load, marks],
   );
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SheetModal } from '../../components/form';
 import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
-import { backOr } from '../../components/hooks';
+import { backOr, useIsMounted } from '../../components/hooks';
 import { BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { showAlert } from '../../platform/alert';
 import { useBarcodeDecoder } from '../../platform/barcodeDecoder';
@@ -13,6 +13,7 @@ import { TAG_REFUSED_FALLBACK } from '../../store/checkIn';
 import type { ActionResult } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { WORKOUT_TAGS, WorkoutTag, workoutNameOf } from './workoutTags';
+import { palette } from '../../theme/palette';
 
 export const STREAK_TAB = TAB_ROUTES.streak;
 
@@ -45,15 +46,23 @@ export default function ScanQRScreen() {
   const lockedRef = useRef(false);
   const processingRef = useRef(false);
   const taggingRef = useRef(false);
+  // An answer that lands after the member left shows nothing, and a button of an alert still
+  // open then must not move the screen the member went on to.
+  const isMounted = useIsMounted();
 
   const unlock = () => {
+    if (!isMounted()) return;
     lockedRef.current = false;
     setScanLocked(false);
   };
   // Back to the tabs already under this screen (a plain replace would stack a second tab bar).
-  const toStreak = () => router.dismissTo(STREAK_TAB);
+  const toStreak = () => {
+    if (isMounted()) router.dismissTo(STREAK_TAB);
+  };
   // Opened straight from a link there is nothing to go back to: the home tab stands in.
-  const leave = () => backOr(router, '/(tabs)');
+  const leave = () => {
+    if (isMounted()) backOr(router, '/(tabs)');
+  };
 
   const handleProcessScan = async (code: string) => {
     if (lockedRef.current || processingRef.current) return;
@@ -71,6 +80,7 @@ export default function ScanQRScreen() {
         ]);
       } else {
         const result = await recordCheckIn(code);
+        if (!isMounted()) return;
         if (result.success) {
           setSheetShown(true);
         } else {
@@ -81,11 +91,12 @@ export default function ScanQRScreen() {
         }
       }
     } catch (e) {
+      if (!isMounted()) return;
       const message = e instanceof Error && e.message ? e.message : SCAN_TEXTS.errorFallback;
       showAlert(SCAN_TEXTS.error, message, [{ text: 'Try Again', onPress: unlock }]);
     } finally {
       processingRef.current = false;
-      setProcessing(false);
+      if (isMounted()) setProcessing(false);
     }
   };
 
@@ -107,6 +118,7 @@ export default function ScanQRScreen() {
       result = { success: false, message: e instanceof Error && e.message ? e.message : TAG_REFUSED_FALLBACK };
     }
     taggingRef.current = false;
+    if (!isMounted()) return;
     setTagging(false);
     setSheetShown(false);
     const button = [{ text: 'View Streak Calendar 🔥', onPress: toStreak }];
@@ -158,7 +170,7 @@ export default function ScanQRScreen() {
             </View>
             {processing ? (
               <View testID="scan.verifying" style={styles.verifying}>
-                <ActivityIndicator color="#d4af37" size="large" />
+                <ActivityIndicator color={palette.gold} size="large" />
                 <Text style={styles.verifyingText}>Verifying with Live Server...</Text>
               </View>
             ) : null}
@@ -166,7 +178,7 @@ export default function ScanQRScreen() {
         ) : (
           <View testID="scan.permission" style={styles.permissionCard}>
             <View style={styles.permissionIcon}>
-              <Ionicons name="camera-outline" size={36} color="#d4af37" />
+              <Ionicons name="camera-outline" size={36} color={palette.gold} />
             </View>
             <Text style={styles.permissionTitle}>Camera Access Required</Text>
             <Text style={styles.permissionText}>
@@ -195,7 +207,7 @@ export default function ScanQRScreen() {
             onPress={() => setTorch((on) => !on)}
             style={[styles.torch, torch && styles.torchOn]}
           >
-            <Ionicons name={torch ? 'flash' : 'flash-outline'} size={20} color={torch ? '#000000' : '#d4af37'} />
+            <Ionicons name={torch ? 'flash' : 'flash-outline'} size={20} color={torch ? '#000000' : palette.gold} />
             <Text style={[styles.torchText, torch && styles.torchTextOn]}>{torch ? 'Flash On' : 'Flash'}</Text>
           </TouchableOpacity>
         </View>
@@ -238,7 +250,7 @@ export default function ScanQRScreen() {
           </View>
           {tagging ? (
             <View testID="checkin.tagging" style={styles.taggingRow}>
-              <ActivityIndicator size="small" color="#d4af37" />
+              <ActivityIndicator size="small" color={palette.gold} />
               <Text style={styles.muted}>Tagging workout on live calendar...</Text>
             </View>
           ) : null}
@@ -259,13 +271,13 @@ export default function ScanQRScreen() {
 }
 
 const CORNER = 34;
-const corner = { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#d4af37' } as const;
+const corner = { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.gold } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 18 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
-  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121214' },
+  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.card },
   headerBalance: { width: 42 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   body: { flex: 1, alignItems: 'center', gap: 10 },
@@ -277,7 +289,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#09090b',
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     marginBottom: 8,
   },
   corner,
@@ -285,7 +297,7 @@ const styles = StyleSheet.create({
   topRight: { top: 18, right: 18, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 12 },
   bottomLeft: { bottom: 18, left: 18, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 12 },
   bottomRight: { bottom: 18, right: 18, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 12 },
-  scanLine: { position: 'absolute', left: 28, right: 28, top: '50%', height: 2, backgroundColor: '#d4af37', opacity: 0.8 },
+  scanLine: { position: 'absolute', left: 28, right: 28, top: '50%', height: 2, backgroundColor: palette.gold, opacity: 0.8 },
   verifying: {
     position: 'absolute',
     top: 0,
@@ -300,10 +312,10 @@ const styles = StyleSheet.create({
   verifyingText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
   permissionCard: {
     width: '100%',
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     padding: 24,
     alignItems: 'center',
     gap: 12,
@@ -319,7 +331,7 @@ const styles = StyleSheet.create({
   },
   permissionTitle: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   permissionText: { color: '#a1a1aa', fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  grant: { backgroundColor: '#d4af37', borderRadius: 14, paddingHorizontal: 22, paddingVertical: 13, marginTop: 4 },
+  grant: { backgroundColor: palette.gold, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 13, marginTop: 4 },
   grantText: { color: '#000000', fontSize: 15, fontWeight: '800' },
   hint: { color: '#ffffff', fontSize: 14, fontWeight: '700', textAlign: 'center' },
   subHint: { color: '#71717a', fontSize: 12, textAlign: 'center' },
@@ -330,20 +342,20 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     paddingHorizontal: 22,
     paddingVertical: 12,
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
   },
-  torchOn: { backgroundColor: '#d4af37' },
-  torchText: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  torchOn: { backgroundColor: palette.gold },
+  torchText: { color: palette.gold, fontSize: 14, fontWeight: '800' },
   torchTextOn: { color: '#000000' },
   sheet: {
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderTopWidth: 1,
-    borderTopColor: '#d4af37',
+    borderTopColor: palette.gold,
   },
   sheetBody: { padding: 20, gap: 12 },
   banner: {
@@ -368,10 +380,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     backgroundColor: '#18181b',
   },
-  tagOn: { backgroundColor: '#d4af37', borderColor: '#d4af37' },
+  tagOn: { backgroundColor: palette.gold, borderColor: palette.gold },
   tagBusy: { opacity: 0.5 },
   tagEmoji: { fontSize: 24 },
   tagLabel: { color: '#e4e4e7', fontSize: 12, fontWeight: '700', textAlign: 'center' },
@@ -379,5 +391,5 @@ const styles = StyleSheet.create({
   taggingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   muted: { color: '#a1a1aa', fontSize: 13 },
   skip: { alignSelf: 'center', paddingVertical: 10 },
-  skipText: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  skipText: { color: palette.gold, fontSize: 14, fontWeight: '800' },
 });

@@ -19,6 +19,7 @@ import {
 } from './calendar';
 import { WORKOUT_TAGS } from './workoutTags';
 import { memoRow, useStableHandler } from '../../components/rows';
+import { palette } from '../../theme/palette';
 
 export const CELL_WIDTH = 40;
 export const CELL_HEIGHT = 44;
@@ -148,12 +149,12 @@ export default function StreakCalendarScreen() {
             onPress={() => router.push(MEMBER_ROUTES.workout)}
             style={styles.round}
           >
-            <Ionicons name="barbell-outline" size={20} color="#d4af37" />
+            <Ionicons name="barbell-outline" size={20} color={palette.gold} />
           </TouchableOpacity>
         </View>
 
         <View plSection="streak.banner" testID="streak.banner" style={styles.banner}>
-          <Ionicons name="flame" size={40} color="#d4af37" />
+          <Ionicons name="flame" size={40} color={palette.gold} />
           <View style={styles.flex}>
             <Text testID="streak.count" style={styles.bannerTitle}>
               {currentStreak}
@@ -227,7 +228,7 @@ export default function StreakCalendarScreen() {
           style={[styles.card, styles.row]}
         >
           <View style={styles.giftCircle}>
-            <Ionicons name="gift" size={22} color="#d4af37" />
+            <Ionicons name="gift" size={22} color={palette.gold} />
           </View>
           <View style={styles.flex}>
             <Text testID="streak.reward.title" style={styles.rowTitle}>
@@ -254,9 +255,9 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
   },
   title: { color: '#ffffff', fontSize: 19, fontWeight: '800' },
   banner: {
@@ -266,19 +267,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#1a160b',
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     padding: 18,
   },
-  bannerTitle: { color: '#d4af37', fontSize: 26, fontWeight: '900' },
+  bannerTitle: { color: palette.gold, fontSize: 26, fontWeight: '900' },
   muted: { color: '#a1a1aa', fontSize: 13 },
   italic: { fontStyle: 'italic' },
-  card: { backgroundColor: '#121214', borderRadius: 18, borderWidth: 1, borderColor: '#27272a', padding: 16, gap: 10 },
+  card: { backgroundColor: palette.card, borderRadius: 18, borderWidth: 1, borderColor: palette.cardBorder, padding: 16, gap: 10 },
   cardTitle: { color: '#ffffff', fontSize: 17, fontWeight: '800', textAlign: 'center' },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { width: CELL_WIDTH, height: CELL_HEIGHT },
   weekday: { color: '#71717a', fontSize: 12, fontWeight: '700', textAlign: 'center', height: 20 },
   day: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dayOn: { backgroundColor: '#d4af37' },
+  dayOn: { backgroundColor: palette.gold },
   dayOff: { backgroundColor: '#18181b' },
   dayNumber: { fontSize: 13, fontWeight: '800' },
   dayNumberOn: { color: '#000000' },
@@ -286,11 +287,11 @@ const styles = StyleSheet.create({
   dayEmoji: { fontSize: 12, lineHeight: 16 },
   legendTitle: { color: '#a1a1aa', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#18181b', borderRadius: 999, borderWidth: 1, borderColor: '#27272a', paddingHorizontal: 10, paddingVertical: 6 },
+  chip: { backgroundColor: '#18181b', borderRadius: 999, borderWidth: 1, borderColor: palette.cardBorder, paddingHorizontal: 10, paddingVertical: 6 },
   chipText: { color: '#e4e4e7', fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowTitle: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
-  link: { color: '#d4af37', fontSize: 14, fontWeight: '800' },
+  link: { color: palette.gold, fontSize: 14, fontWeight: '800' },
   giftCircle: {
     width: 44,
     height: 44,
@@ -303,10 +304,10 @@ const styles = StyleSheet.create({
   modal: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     padding: 20,
     gap: 14,
   },
@@ -329,11 +330,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#1a160b',
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     padding: 14,
   },
   workoutEmoji: { fontSize: 30 },
   workoutName: { color: '#ffffff', fontSize: 17, fontWeight: '900' },
-  closeButton: { backgroundColor: '#d4af37', borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  closeButton: { backgroundColor: palette.gold, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
   closeText: { color: '#000000', fontSize: 15, fontWeight: '900' },
 });

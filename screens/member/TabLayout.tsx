@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isHidden } from '../../theme';
 import { useMemberRefresh } from './useMemberRefresh';
+import { palette } from '../../theme/palette';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,13 +26,13 @@ export default function TabLayout() {
       backBehavior="history"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#d4af37',
+        tabBarActiveTintColor: palette.gold,
         tabBarInactiveTintColor: '#71717a',
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: '#09090b',
-          borderTopColor: '#27272a',
+          borderTopColor: palette.cardBorder,
         },
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
         sceneStyle: { backgroundColor: '#000000' },

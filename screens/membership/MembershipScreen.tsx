@@ -5,15 +5,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorState } from '../../components/feedback';
 import { PrimaryButton } from '../../components/form';
-import { loaded, loadFailed, LoadResult, useLoad } from '../../components/hooks';
+import { loaded, loadFailed, LoadResult, useLoad, useTapGuard } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import type { MembershipPlan } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { durationLabel, subscribeMessage } from './durationLabel';
 import { ScreenHeader } from '../../components/form';
 import { memoRow } from '../../components/rows';
+import { palette } from '../../theme/palette';
 
-const GOLD = '#d4af37';
 export const PLANS_FAILED = 'Could not load the plans. Check your internet and try again.';
 export const NO_PLANS = 'No membership plans are available right now.';
 
@@ -38,7 +38,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
   return (
     <View testID={`membership.plan.${plan.id}`} style={styles.card}>
       <View style={styles.crown}>
-        <GymGlyphs name="crown" size={28} color={GOLD} />
+        <GymGlyphs name="crown" size={28} color={palette.gold} />
       </View>
       <Text style={styles.name}>{plan.name}</Text>
       {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
@@ -46,7 +46,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
         <View testID="membership.features" plSection="membership.features" style={styles.features}>
           {features.map((f, i) => (
             <View key={`${i}-${f}`} style={styles.feature}>
-              <Ionicons name="checkmark" size={16} color={GOLD} />
+              <Ionicons name="checkmark" size={16} color={palette.gold} />
               <Text style={styles.featureText}>{f}</Text>
             </View>
           ))}
@@ -54,7 +54,7 @@ export const PlanCard = memoRow(function PlanCard({ plan, active }: { plan: Memb
       ) : null}
       <View style={styles.priceRow}>
         <Text style={styles.price}>{`₹${plan.priceInr}`}</Text>
-        <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>
+        {plan.durationDays === undefined ? null : <Text style={styles.duration}>{durationLabel(plan.durationDays)}</Text>}
       </View>
       <PrimaryButton
         testID={`membership.plan.${plan.id}.subscribe`}
@@ -85,11 +85,13 @@ export default function MembershipScreen() {
   // The stored list shows at once and is reloaded quietly; an empty one counts as nothing shown.
   const load = useLoad({ account: userEmail, load: loadPlans, initial: storedPlans });
   const plans = load.data ?? [];
+  // One load per tap of "Try again".
+  const retry = useTapGuard();
 
   let body;
   if (load.loading && plans.length === 0)
-    body = <ActivityIndicator testID="membership.loading" size="large" color={GOLD} style={styles.spinner} />;
-  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void load.reload()} />;
+    body = <ActivityIndicator testID="membership.loading" size="large" color={palette.gold} style={styles.spinner} />;
+  else if (load.failed && plans.length === 0) body = <ErrorState message={load.failure} onRetry={() => void retry.run(() => load.reload())} />;
   else if (plans.length === 0) body = <Text style={styles.none}>{NO_PLANS}</Text>;
   else body = plans.map((p) => <PlanCard key={p.id} plan={p} active={membershipActive} />);
 
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     backgroundColor: '#0e0e10',
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     borderWidth: 1,
     borderRadius: 18,
     padding: 20,
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   featureText: { flex: 1, color: '#e4e4e7', fontSize: 14 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginVertical: 4 },
-  price: { color: GOLD, fontSize: 30, fontWeight: '900' },
+  price: { color: palette.gold, fontSize: 30, fontWeight: '900' },
   duration: { color: '#a1a1aa', fontSize: 14 },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secureText: { color: '#71717a', fontSize: 12 },

@@ -13,7 +13,8 @@ export function durationLabel(days: number): string {
 
 export const PAY_AT_DESK = 'Please pay at the gym front desk. The staff will activate your plan right away, and it will show up here.';
 
-/** The pay-at-desk dialog's message: price and duration, an empty line, then where to pay. */
-export function subscribeMessage(priceInr: number, durationDays: number): string {
-  return `₹${priceInr} ${durationLabel(durationDays)}\n\n${PAY_AT_DESK}`;
+/** The pay-at-desk dialog's message: price and duration (when the plan has one), an empty line, then where to pay. */
+export function subscribeMessage(priceInr: number, durationDays: number | undefined): string {
+  const duration = durationDays === undefined ? '' : ` ${durationLabel(durationDays)}`;
+  return `₹${priceInr}${duration}\n\n${PAY_AT_DESK}`;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { memoRow, useStableHandler } from '../../components/rows';
 import { ChipOption, toggleChoice } from './profileForm';
+import { palette } from '../../theme/palette';
 
 export interface ChipPickerProps<K extends string> {
   options: readonly ChipOption<K>[];
@@ -54,10 +55,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     backgroundColor: '#18181b',
   },
-  chosen: { backgroundColor: '#d4af37', borderColor: '#d4af37' },
+  chosen: { backgroundColor: palette.gold, borderColor: palette.gold },
   label: { color: '#d4d4d8', fontSize: 13, fontWeight: '600' },
   chosenLabel: { color: '#000000' },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Href, useRouter } from 'expo-router';
-import { ComponentProps, ReactNode, useState } from 'react';
+import { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Section } from '../../components/form';
-import { useUnreadCount } from '../../components/hooks';
+import { useTapGuard, useUnreadCount } from '../../components/hooks';
 import { showAlert } from '../../platform/alert';
 import { checkAppUpdate } from '../../services/updateCheck';
 import { useAppStore } from '../../store/useAppStore';
@@ -25,10 +25,10 @@ import {
   unreadNewText,
   versionSubtitle,
 } from './profileTexts';
+import { palette } from '../../theme/palette';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const GOLD = '#d4af37';
 const PINK = '#ec4899';
 const RED = '#ef4444';
 const GREY = '#71717a';
@@ -62,7 +62,7 @@ interface RowProps {
 }
 
 function Row({ testID, icon, label, subtitle, right, onPress, danger, disabled, last, tint }: RowProps) {
-  const color = danger ? RED : tint ?? GOLD;
+  const color = danger ? RED : tint ?? palette.gold;
   return (
     <TouchableOpacity
       testID={testID}
@@ -113,32 +113,27 @@ export default function ProfileScreen() {
   const branding = useAppStore((s) => s.config?.branding);
   // Asked each time the tab comes into view; failures keep the last count.
   const unread = useUnreadCount(fetchUnreadCount);
-  const [checking, setChecking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  // Each locked in the same step as the tap: a second tap before the row redraws disabled sends nothing.
+  const update = useTapGuard();
+  const deletion = useTapGuard();
+  const checking = update.busy;
+  const deleting = deletion.busy;
 
   const go = (href: string) => router.push(href as Href);
 
-  const handleCheckUpdate = async () => {
-    setChecking(true);
-    try {
-      await checkAppUpdate(true);
-    } finally {
-      setChecking(false);
-    }
-  };
+  // The check shows its own dialogs.
+  const handleCheckUpdate = () => update.run(() => checkAppUpdate(true).then(() => undefined));
 
   const handleLogout = () => confirmLogOut(router);
 
-  const deleteForever = async () => {
-    setDeleting(true);
-    const result = await useAppStore.getState().deleteAccount();
-    setDeleting(false);
-    if (result.success) {
-      dismissThenSignIn(router);
-      return;
-    }
-    showAlert('Error', result.message || 'Could not delete account.');
-  };
+  const deleteForever = () =>
+    deletion.run(async () => {
+      const result = await useAppStore.getState().deleteAccount();
+      return () => {
+        if (result.success) dismissThenSignIn(router);
+        else showAlert('Error', result.message || 'Could not delete account.');
+      };
+    });
 
   const handleDeleteAccount = () => {
     showAlert(
@@ -177,8 +172,8 @@ export default function ProfileScreen() {
         </Text>
         {membershipActive ? (
           <View testID="profile.membership" style={[styles.pill, styles.pillGold]}>
-            <Ionicons name="sparkles" size={12} color={GOLD} />
-            <Text style={[styles.pillText, { color: GOLD }]}>{plan}</Text>
+            <Ionicons name="sparkles" size={12} color={palette.gold} />
+            <Text style={[styles.pillText, { color: palette.gold }]}>{plan}</Text>
           </View>
         ) : (
           <View testID="profile.membership" style={[styles.pill, styles.pillRed]}>
@@ -189,7 +184,7 @@ export default function ProfileScreen() {
 
       <View plSection="profile.streak" testID="profile.streak" style={styles.streak}>
         <View style={styles.streakLeft}>
-          <Ionicons name="flame" size={20} color={GOLD} />
+          <Ionicons name="flame" size={20} color={palette.gold} />
           <Text style={styles.streakLabel}>Your Streak</Text>
         </View>
         <Text testID="profile.streak.value" style={styles.streakValue}>
@@ -203,7 +198,7 @@ export default function ProfileScreen() {
           testID="profile.row.notifications"
           icon="notifications-outline"
           label="Notifications"
-          right={unreadText ? <RightText testID="profile.row.notifications.value" text={unreadText} color={GOLD} /> : null}
+          right={unreadText ? <RightText testID="profile.row.notifications.value" text={unreadText} color={palette.gold} /> : null}
           onPress={() => go('/notifications')}
         />
         <Row
@@ -212,7 +207,7 @@ export default function ProfileScreen() {
           label="My Membership"
           right={
             membershipActive ? (
-              <RightText testID="profile.row.membership.value" text={plan} color={GOLD} />
+              <RightText testID="profile.row.membership.value" text={plan} color={palette.gold} />
             ) : (
               <RightText testID="profile.row.membership.value" text="Inactive" color={GREY} />
             )
@@ -239,7 +234,7 @@ export default function ProfileScreen() {
             testID="profile.row.workout"
             icon="barbell-outline"
             label="Workout Schedule"
-            right={<RightText testID="profile.row.workout.value" text="Weekly Plan" color={GOLD} />}
+            right={<RightText testID="profile.row.workout.value" text="Weekly Plan" color={palette.gold} />}
             last
             onPress={() => go('/workout')}
           />
@@ -252,7 +247,7 @@ export default function ProfileScreen() {
           icon="cloud-download-outline"
           label="Check for Updates"
           subtitle={checking ? 'Connecting to server…' : versionSubtitle()}
-          right={checking ? <ActivityIndicator testID="profile.row.update.spinner" size="small" color={GOLD} /> : null}
+          right={checking ? <ActivityIndicator testID="profile.row.update.spinner" size="small" color={palette.gold} /> : null}
           disabled={checking}
           onPress={() => void handleCheckUpdate()}
         />
@@ -315,8 +310,8 @@ const styles = StyleSheet.create({
     height: 96,
     borderRadius: 48,
     borderWidth: 2,
-    borderColor: GOLD,
-    backgroundColor: '#121214',
+    borderColor: palette.gold,
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -343,17 +338,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#121214',
-    borderColor: '#27272a',
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
     borderWidth: 1,
     borderRadius: 16,
     padding: 16,
   },
   streakLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   streakLabel: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  streakValue: { color: GOLD, fontSize: 18, fontWeight: '900' },
+  streakValue: { color: palette.gold, fontSize: 18, fontWeight: '900' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#27272a' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.cardBorder },
   rowIcon: {
     width: 32,
     height: 32,
@@ -368,5 +363,5 @@ const styles = StyleSheet.create({
   rightText: { fontSize: 13, fontWeight: '700' },
   footer: { alignItems: 'center', paddingVertical: 8 },
   footerText: { color: GREY, fontSize: 12, textAlign: 'center' },
-  footerName: { color: GOLD, fontWeight: '800' },
+  footerName: { color: palette.gold, fontWeight: '800' },
 });

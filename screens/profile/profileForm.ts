@@ -65,6 +65,21 @@ export interface ProfileForm {
 
 export type FormTextKey = 'fullName' | 'username' | 'phoneNumber' | 'dateOfBirth' | 'heightCm' | 'weightKg';
 
+/** The text fields from the top of the form down. */
+export const FORM_TEXT_KEYS: readonly FormTextKey[] = ['fullName', 'username', 'phoneNumber', 'dateOfBirth', 'heightCm', 'weightKg'];
+
+/** The highest field of the form that has an error to show, or null; keys of no field are passed over. */
+export function firstFieldInError(errors: Readonly<Record<string, string>>): FormTextKey | null {
+  return FORM_TEXT_KEYS.find((key) => Boolean(errors[key])) ?? null;
+}
+
+/**
+ * The keyboard of digits and punctuation for the date of birth. Only iOS has one by that name;
+ * elsewhere it falls back to the letters, while the number keyboard carries the dash and lets it
+ * be typed anywhere.
+ */
+export const dateKeyboard = (os: string) => (os === 'ios' ? 'numbers-and-punctuation' : 'numeric') as 'numbers-and-punctuation' | 'numeric';
+
 export function sourceOf(state: ProfileSource): ProfileSource {
   const out = {} as Record<string, unknown>;
   for (const key of SOURCE_KEYS) out[key] = state[key];

@@ -9,19 +9,18 @@ import type { Reward } from '../../store/types';
 import { useAppStore } from '../../store/useAppStore';
 import { codeMessage, lockedMessage, receivedMessage, REWARD_TEXTS, rewardAction, rewardButton } from './rewardButton';
 import { ScreenHeader } from '../../components/form';
-import { useTapGuard } from '../../components/hooks';
+import { useIsMounted, useTapGuard } from '../../components/hooks';
 import { memoRow, useStableHandler } from '../../components/rows';
-
-const GOLD = '#d4af37';
+import { palette } from '../../theme/palette';
 
 export function showCode(title: string, code: string): void {
   showAlert(REWARD_TEXTS.codeTitle, codeMessage(title, code), [{ text: 'OK' }]);
 }
 
 function RewardIcon({ icon }: { icon: string }) {
-  if (icon === 'crown') return <GymGlyphs name="crown" size={26} color={GOLD} />;
+  if (icon === 'crown') return <GymGlyphs name="crown" size={26} color={palette.gold} />;
   const name = icon === 'star' ? 'star' : icon === 'sparkles' ? 'sparkles' : 'gift';
-  return <Ionicons name={name} size={24} color={GOLD} />;
+  return <Ionicons name={name} size={24} color={palette.gold} />;
 }
 
 interface RewardCardProps {
@@ -80,12 +79,17 @@ export default function RewardsScreen() {
   const [pressed, setPressed] = useState('');
   const claiming = guard.busy ? pressed : '';
 
+  const isMounted = useIsMounted();
+  // "Try again" is one request per tap; the loads a focus starts run beside it.
+  const retry = useTapGuard();
+
   const loadRewards = useCallback(async () => {
     setLoading(true);
     const error = await useAppStore.getState().fetchRewards();
+    if (!isMounted()) return;
     setLoadError(error);
     setLoading(false);
-  }, []);
+  }, [isMounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -124,19 +128,19 @@ export default function RewardsScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: loading }}
               disabled={loading}
-              onPress={() => void loadRewards()}
+              onPress={() => void retry.run(loadRewards)}
               style={[styles.retry, loading && styles.buttonWaiting]}
             >
               <Text style={styles.retryText}>Try again</Text>
             </TouchableOpacity>
           </View>
         ) : null}
-        {loading && rewards.length === 0 ? <ActivityIndicator testID="rewards.loading" size="large" color={GOLD} style={styles.spinner} /> : null}
+        {loading && rewards.length === 0 ? <ActivityIndicator testID="rewards.loading" size="large" color={palette.gold} style={styles.spinner} /> : null}
         {rewards.map((r) => (
           <RewardCard key={r.id} reward={r} busy={claiming === r.id} locked={claiming !== ''} onPress={handlePress} />
         ))}
         <View testID="rewards.banner" plSection="rewards.banner" style={styles.banner}>
-          <GymGlyphs name="crown" size={30} color={GOLD} />
+          <GymGlyphs name="crown" size={30} color={palette.gold} />
           <Text style={styles.bannerTitle}>Stay Consistent, Win Bigger!</Text>
           <Text style={styles.bannerText}>
             {'Current Streak: '}
@@ -169,18 +173,18 @@ const styles = StyleSheet.create({
   },
   iconWrap: { width: 46, height: 46, borderRadius: 23, backgroundColor: '#1a1608', alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 2 },
-  kicker: { color: GOLD, fontSize: 10, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
+  kicker: { color: palette.gold, fontSize: 10, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
   title: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   subtitle: { color: '#a1a1aa', fontSize: 12 },
   button: { minWidth: 92, minHeight: 36, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonGold: { backgroundColor: GOLD },
-  buttonGreyed: { backgroundColor: '#27272a' },
+  buttonGold: { backgroundColor: palette.gold },
+  buttonGreyed: { backgroundColor: palette.cardBorder },
   buttonWaiting: { opacity: 0.6 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   buttonText: { fontSize: 13, fontWeight: '800' },
   buttonTextGold: { color: '#000000' },
   buttonTextGreyed: { color: '#a1a1aa' },
-  banner: { marginTop: 8, alignItems: 'center', gap: 6, backgroundColor: '#0e0e10', borderColor: GOLD, borderWidth: 1, borderRadius: 16, padding: 18 },
+  banner: { marginTop: 8, alignItems: 'center', gap: 6, backgroundColor: '#0e0e10', borderColor: palette.gold, borderWidth: 1, borderRadius: 16, padding: 18 },
   bannerTitle: { color: '#ffffff', fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  bannerText: { color: GOLD, fontSize: 14, fontWeight: '700' },
+  bannerText: { color: palette.gold, fontSize: 14, fontWeight: '700' },
 });

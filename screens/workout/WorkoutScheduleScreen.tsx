@@ -18,16 +18,17 @@ import {
   mergeDay,
   pillEmoji,
   repairIds,
+  setsBadge,
   shownEntry,
   todayKey,
   uniqueExerciseId,
+  weightBadge,
   WEEK_ORDER,
 } from './planEdit';
 import { ScreenHeader } from '../../components/form';
 import { useIsMounted, useTapGuard } from '../../components/hooks';
 import { memoRow, useStableHandler } from '../../components/rows';
-
-const GOLD = '#d4af37';
+import { palette } from '../../theme/palette';
 
 export const PLANNER_TEXTS = {
   notLoadedTitle: 'Saved plan not loaded',
@@ -94,20 +95,32 @@ export const ExerciseRow = memoRow(function ExerciseRow({
   position: number;
   onDelete: (id: string) => void;
 }) {
+  // An exercise from the backend may lack any of its fields: each badge shows only what it has.
+  const sets = setsBadge(ex);
+  const weight = weightBadge(ex);
+  const name = ex.name ?? '';
   return (
     <View testID={`workout.exercise.${ex.id}`} style={styles.exercise}>
       <Text style={styles.position}>{position}</Text>
       <View style={styles.exerciseText}>
-        <Text style={styles.exerciseName}>{ex.name}</Text>
+        <Text style={styles.exerciseName}>{name}</Text>
         <View style={styles.badges}>
-          <Text style={styles.smallBadge}>{`${ex.sets} Sets × ${ex.reps}`}</Text>
-          {ex.weightKg ? <Text style={styles.smallBadge}>{ex.weightKg}</Text> : null}
+          {sets ? (
+            <Text testID={`workout.exercise.${ex.id}.badge.sets`} style={styles.smallBadge}>
+              {sets}
+            </Text>
+          ) : null}
+          {weight ? (
+            <Text testID={`workout.exercise.${ex.id}.badge.weight`} style={styles.smallBadge}>
+              {weight}
+            </Text>
+          ) : null}
         </View>
       </View>
       <TouchableOpacity
         testID={`workout.exercise.${ex.id}.delete`}
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${ex.name}`}
+        accessibilityLabel={name ? `Delete ${name}` : 'Delete exercise'}
         onPress={() => onDelete(ex.id)}
         hitSlop={8}
         style={styles.trash}
@@ -258,7 +271,7 @@ export default function WorkoutScheduleScreen() {
           <View style={styles.section}>
             <View style={styles.sectionHead}>
               <View style={styles.sectionTitleRow}>
-                <Ionicons name="barbell" size={18} color={GOLD} />
+                <Ionicons name="barbell" size={18} color={palette.gold} />
                 <Text testID="workout.count" style={styles.sectionTitle}>{`Exercises (${exercises.length})`}</Text>
               </View>
               <TouchableOpacity testID="workout.add" accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.addSmall}>
@@ -313,7 +326,7 @@ export default function WorkoutScheduleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  saveTop: { width: 38, height: 38, borderRadius: 19, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
+  saveTop: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.gold, alignItems: 'center', justifyContent: 'center' },
   waiting: { opacity: 0.6 },
   content: { paddingHorizontal: 16, gap: 14 },
   pills: { gap: 8, paddingVertical: 4 },
@@ -321,13 +334,13 @@ const styles = StyleSheet.create({
     width: 56,
     paddingVertical: 10,
     borderRadius: 16,
-    backgroundColor: '#121214',
-    borderColor: '#27272a',
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
     borderWidth: 1,
     alignItems: 'center',
     gap: 4,
   },
-  pillSelected: { backgroundColor: GOLD, borderColor: GOLD },
+  pillSelected: { backgroundColor: palette.gold, borderColor: palette.gold },
   pillToday: { borderColor: '#f59e0b' },
   pillEmoji: { fontSize: 18 },
   pillText: { color: '#e4e4e7', fontSize: 11, fontWeight: '800' },
@@ -337,14 +350,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#0e0e10', borderColor: '#1f1f23', borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   cardText: { flex: 1, gap: 4 },
-  dayLabel: { color: GOLD, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  dayLabel: { color: palette.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   dayTitle: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
-  badge: { backgroundColor: '#1a1608', borderColor: GOLD, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
-  badgeText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  badge: { backgroundColor: '#1a1608', borderColor: palette.gold, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
+  badgeText: { color: palette.gold, fontSize: 12, fontWeight: '700' },
   muscleLabel: { color: '#a1a1aa', fontSize: 11, fontWeight: '800', letterSpacing: 0.8, marginTop: 4 },
   chips: { gap: 8 },
-  chip: { borderRadius: 14, borderColor: '#27272a', borderWidth: 1, backgroundColor: '#121214', paddingHorizontal: 12, paddingVertical: 7 },
-  chipOn: { backgroundColor: GOLD, borderColor: GOLD },
+  chip: { borderRadius: 14, borderColor: palette.cardBorder, borderWidth: 1, backgroundColor: palette.card, paddingHorizontal: 12, paddingVertical: 7 },
+  chipOn: { backgroundColor: palette.gold, borderColor: palette.gold },
   chipText: { color: '#e4e4e7', fontSize: 13, fontWeight: '600' },
   chipTextOn: { color: '#000000', fontWeight: '800' },
   rest: { alignItems: 'center', gap: 8, backgroundColor: '#0e0e10', borderColor: '#1f1f23', borderWidth: 1, borderRadius: 18, padding: 24 },
@@ -355,11 +368,11 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
-  addSmall: { borderColor: GOLD, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  addSmallText: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  addSmall: { borderColor: palette.gold, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  addSmallText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 28 },
   emptyText: { color: '#a1a1aa', fontSize: 14, textAlign: 'center' },
-  addFirst: { backgroundColor: GOLD, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 10 },
+  addFirst: { backgroundColor: palette.gold, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 10 },
   addFirstText: { color: '#000000', fontWeight: '800' },
   exercise: {
     flexDirection: 'row',
@@ -371,21 +384,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  position: { color: GOLD, fontSize: 16, fontWeight: '900', width: 22, textAlign: 'center' },
+  position: { color: palette.gold, fontSize: 16, fontWeight: '900', width: 22, textAlign: 'center' },
   exerciseText: { flex: 1, gap: 6 },
   exerciseName: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   smallBadge: {
     color: '#e4e4e7',
     fontSize: 12,
-    backgroundColor: '#27272a',
+    backgroundColor: palette.cardBorder,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     overflow: 'hidden',
   },
   trash: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#2a1215', alignItems: 'center', justifyContent: 'center' },
-  saveBottom: { minHeight: 52, borderRadius: 14, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  saveBottom: { minHeight: 52, borderRadius: 14, backgroundColor: palette.gold, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   saveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   saveText: { color: '#000000', fontSize: 15, fontWeight: '800' },
 });

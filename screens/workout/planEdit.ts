@@ -1,5 +1,6 @@
 // The planner's pure rules: week order, the shown day, merging edits, body-part choice, new exercises.
 
+import { asFilledText, asNumber } from '../../lib/wire';
 import type { WeekDay, WeeklyPlan, WorkoutDay, WorkoutExercise } from '../../store/types';
 import { WORKOUT_TAGS, WorkoutTag } from '../member/workoutTags';
 
@@ -55,6 +56,21 @@ export function pillEmoji(plan: WeeklyPlan, day: WeekDay): string {
 
 /** The card's badge: the body part's tag, the first tag (Chest) when none matches. */
 export const badgeTag = (entry: WorkoutDay): WorkoutTag => tagOf(entry.bodyPart) ?? WORKOUT_TAGS[0];
+
+/**
+ * The sets-and-reps badge of an exercise: "4 Sets × 8-10", or the half it has, or null with
+ * neither; an exercise from the backend may lack either.
+ */
+export function setsBadge(exercise: Partial<WorkoutExercise>): string | null {
+  const sets = asNumber(exercise.sets);
+  const reps = asFilledText(exercise.reps);
+  if (sets !== undefined && reps !== undefined) return `${sets} Sets × ${reps}`;
+  if (sets !== undefined) return `${sets} Sets`;
+  return reps ?? null;
+}
+
+/** The weight badge's text, or null without a weight. */
+export const weightBadge = (exercise: Partial<WorkoutExercise>): string | null => asFilledText(exercise.weightKg) ?? null;
 
 export const stepSets = (sets: number, delta: 1 | -1): number => Math.max(1, sets + delta);
 

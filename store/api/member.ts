@@ -3,6 +3,7 @@
 
 import {
   asBoolean,
+  asFilledText,
   asId,
   asNumber,
   asNumeric,
@@ -21,6 +22,7 @@ import type {
   MembershipPlan,
   ProfileRefusal,
   ProfileReply,
+  Reward,
   RewardRow,
   WeekDay,
   WeeklyPlan,
@@ -48,30 +50,65 @@ export const readRewardRow = (raw: WireRecord): RewardRow =>
     code: orNull(asId),
   });
 
-/** The rows of GET /api/rewards, or undefined when the answer holds no list. */
+/** A row without an id can be neither told apart nor claimed. */
+const readClaimableRow = (row: unknown): RewardRow | undefined => {
+  const read = isPlainObject(row) ? readRewardRow(row) : undefined;
+  return read && asFilledText(read.id) !== undefined ? read : undefined;
+};
+
+/** The rows of GET /api/rewards that can be drawn, or undefined when the answer holds no list. */
 export function readRewardRows(body: unknown): RewardRow[] | undefined {
   if (!isPlainObject(body)) return undefined;
-  return listOf(body.rewards, (row) => (isPlainObject(row) ? readRewardRow(row) : undefined));
+  return listOf(body.rewards, readClaimableRow);
 }
+
+const REWARD_ICONS: readonly string[] = ['crown', 'gift'];
+
+/**
+ * A reward as the store keeps it, read back from the session file: it needs its id and status;
+ * a field of another type reads as the store would have made it from a row without that field.
+ */
+function readStoredReward(raw: unknown): Reward | undefined {
+  if (!isPlainObject(raw)) return undefined;
+  const id = asFilledText(asId(raw.id));
+  const status = asFilledText(raw.status);
+  if (id === undefined || status === undefined) return undefined;
+  const milestone = asNumber(raw.milestone) ?? 0;
+  const icon = asText(raw.icon);
+  return {
+    id,
+    title: asId(raw.title) ?? '',
+    subtitle: asText(raw.subtitle) ?? '',
+    milestone,
+    claimed: status === 'claimed' || status === 'redeemed',
+    status,
+    code: asFilledText(asId(raw.code)) ?? null,
+    icon: icon !== undefined && REWARD_ICONS.includes(icon) ? (icon as Reward['icon']) : milestone >= 180 ? 'crown' : 'gift',
+  };
+}
+
+/** The rewards of a session file: the entries that can be drawn. */
+export const readStoredRewards: Reader<Reward[]> = (v) => listOf(v, readStoredReward);
 
 export function readClaimReply(body: unknown): ClaimReply {
   return isPlainObject(body) ? pickFields<ClaimReply>(body, { code: asId, title: asId }) : {};
 }
 
-/** A plan is drawn with its id, name and price; the texts it lacks read as empty. */
+/** A plan is drawn with its id, name and price; the texts it lacks read as empty, a duration it lacks is left out. */
 function readPlan(raw: unknown): MembershipPlan | undefined {
   if (!isPlainObject(raw)) return undefined;
   const id = asId(raw.id);
   const name = asText(raw.name);
   const priceInr = asNumber(raw.priceInr);
   if (id === undefined || name === undefined || priceInr === undefined) return undefined;
+  const durationDays = asNumber(raw.durationDays);
   return {
     id,
     name,
     description: asText(raw.description) ?? '',
     features: asTextList(raw.features) ?? [],
     priceInr,
-    durationDays: asNumber(raw.durationDays) ?? 0,
+    ...(durationDays === undefined ? {} : { durationDays }),
   };
 }
 

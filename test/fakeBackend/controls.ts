@@ -5,8 +5,11 @@ import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
 import { adminMemberControls } from './adminMemberControls';
 import { adminControls } from './adminControls';
+import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
 import { expenseControls } from './routes/adminExpenses';
+import { adminBillingControls } from './routes/adminBilling';
+import { adminPlanControls } from './routes/adminPlans';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -16,6 +19,9 @@ export const controls: Record<string, Control> = {
   ...adminMemberControls,
   ...adminControls,
   ...expenseControls,
+  ...messageControls,
+  ...adminBillingControls,
+  ...adminPlanControls,
   reset: (b) => {
     b.reset();
     return { ok: true };

@@ -45,6 +45,25 @@ export interface PlanDef {
   features: string[];
   priceInr: number;
   durationDays: number;
+  /** False once archived: no longer offered to new members. */
+  isActive: boolean;
+  /** The edit stamp of the last save; an edit must name it. */
+  updatedAt: string;
+  /** Who saved it last. */
+  updatedBy: string;
+}
+
+/** The plan fields the member side lists. */
+export function memberPlanRecord(plan: PlanDef): Record<string, unknown> {
+  const { id, name, description, features, priceInr, durationDays } = plan;
+  return { id, name, description, features: [...features], priceInr, durationDays };
+}
+
+/** Members whose active membership is this plan. */
+export function activeMembersOf(state: FakeState, plan: PlanDef): number {
+  let n = 0;
+  for (const a of state.accounts.values()) if (a.member?.membership.isActive && a.member.membership.plan === plan.name) n += 1;
+  return n;
 }
 
 /** The gym's side of the member features: kiosk QR tokens, the reward catalogue, plans on offer, sign-in extras. */
@@ -149,7 +168,8 @@ export function seedMemberAccounts(accounts: Map<string, Account>, now: number):
   });
 }
 
-function seedMemberWorld(): MemberWorld {
+function seedMemberWorld(_state: FakeState, now: number): MemberWorld {
+  const saved = { isActive: true, updatedAt: new Date(now - DAY_MS).toISOString(), updatedBy: 'Omar Owner' };
   return {
     kioskTokens: new Map(),
     rewards: [
@@ -166,6 +186,7 @@ function seedMemberWorld(): MemberWorld {
         features: ['Gym floor 6am-11pm', 'Locker room'],
         priceInr: 2499,
         durationDays: 30,
+        ...saved,
       },
       {
         id: 'plan-quarterly',
@@ -174,6 +195,7 @@ function seedMemberWorld(): MemberWorld {
         features: ['Gym floor 24/7', 'Two personal training sessions', 'Recovery lounge'],
         priceInr: 6499,
         durationDays: 90,
+        ...saved,
       },
       {
         id: 'plan-annual',
@@ -182,6 +204,7 @@ function seedMemberWorld(): MemberWorld {
         features: ['Gym floor 24/7', 'Monthly personal training', 'Recovery lounge', 'Guest passes'],
         priceInr: 19999,
         durationDays: 365,
+        ...saved,
       },
     ],
     googleClientId: 'fake-web-client.apps.googleusercontent.com',

@@ -100,6 +100,18 @@ describe('PhotoGate', () => {
     expect(screen.getByTestId('gate.photo.take')).not.toBeDisabled();
   });
 
+  it('two quick taps on "Take selfie" take one picture and send one upload', async () => {
+    showGate();
+    await flush();
+    act(() => {
+      fireEvent.press(screen.getByTestId('gate.photo.take'));
+      fireEvent.press(screen.getByTestId('gate.photo.take'));
+    });
+    await flush(500);
+    expect(fed.takeFrontCameraPicture).toHaveBeenCalledTimes(1);
+    expect(t.backend.requests('POST /api/profile/avatar')).toHaveLength(1);
+  });
+
   it('effects that run twice (strict mode) do not leave "Take selfie" busy for good', async () => {
     // React Native's own Animated warns about findNodeHandle under strict mode; that is not ours.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -183,6 +183,21 @@ describe('gates as one modal layer', () => {
     expect(screen.getByTestId('gate.maintenance.check')).not.toBeDisabled();
   });
 
+  it('two quick taps on "Check again" send one fetch', async () => {
+    await onDirtyForm();
+    act(() => useAppStore.setState({ config: maintenance }));
+    await flush();
+    t.backend.script('GET /api/app/config', { status: 500, body: { success: false }, delayMs: 300, times: 2 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('gate.maintenance.check'));
+      fireEvent.press(screen.getByTestId('gate.maintenance.check'));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(t.backend.requests('GET /api/app/config')).toHaveLength(1);
+  });
+
   it('toasts show over the maintenance screen and under the dialog gates', async () => {
     await onDirtyForm();
     act(() => useAppStore.setState({ config: maintenance, photoRequired: true }));

@@ -84,3 +84,22 @@ describe('loading, refreshing and failures', () => {
     expect(shown()).toBe('fresh');
   });
 });
+
+describe('a value not shown', () => {
+  it('loads only once active, and again each time it is shown anew, over the value it kept', async () => {
+    const rendered = open({ active: false });
+    await act(async () => {});
+    expect(answers).toHaveLength(0);
+    rendered.rerenderWith({ active: true });
+    await act(async () => {});
+    await answers[0](loaded('pending fees'));
+    rendered.rerenderWith({ active: false });
+    await act(async () => {});
+    expect(answers).toHaveLength(1);
+    rendered.rerenderWith({ active: true });
+    await act(async () => {});
+    expect(answers).toHaveLength(2);
+    expect(shown()).toBe('pending fees');
+    expect(view.refreshing).toBe(true);
+  });
+});

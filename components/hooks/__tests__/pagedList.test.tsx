@@ -282,3 +282,24 @@ describe('failures and seeds', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('a list not shown', () => {
+  it('asks for nothing while inactive, loads when shown, and keeps its rows while hidden', async () => {
+    const view = open({ active: false });
+    await act(async () => {});
+    expect(asked).toHaveLength(0);
+    view.rerenderWith({ active: true });
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+    await lastAsk().answer(page(['a'], 'c1'));
+    view.rerenderWith({ active: false });
+    await act(async () => {});
+    expect(shownRows()).toBe('a');
+    expect(asked).toHaveLength(1);
+    view.rerenderWith({ active: true });
+    await act(async () => {});
+    expect(asked).toHaveLength(2);
+    expect(lastAsk().param).toBeNull();
+    expect(shownRows()).toBe('a');
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
+import { KeyedTapGuard, useKeyedTapGuard } from '../useKeyedTapGuard';
 import { Step, TapGuard, useTapGuard } from '../useTapGuard';
 
 // A button whose step waits for the test to answer it, and whose result shows as a text.
@@ -80,5 +81,64 @@ describe('a guard outlives nothing', () => {
     view.unmount();
     await answer(true);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('a guard per key', () => {
+  // Rows whose step waits for the test; each call records the keys it was given.
+  let keyed!: KeyedTapGuard;
+  let calls: { keys: string[]; answer: () => void }[] = [];
+  let results: string[] = [];
+
+  function Rows() {
+    keyed = useKeyedTapGuard();
+    const step = (free: string[]) =>
+      new Promise<Step>((resolve) => calls.push({ keys: free, answer: () => resolve(() => void results.push(free.join('+'))) }));
+    const send = (keys: string[]) => void keyed.run(keys, step);
+    return (
+      <>
+        {['a', 'b'].map((k) => (
+          <TouchableOpacity key={k} testID={`row.${k}`} onPress={() => send([k])} />
+        ))}
+        <TouchableOpacity testID="all" onPress={() => send(['a', 'b'])} />
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    calls = [];
+    results = [];
+  });
+  const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+  it.each<[string, string[], string[][]]>([
+    ['two taps on one row', ['row.a', 'row.a'], [['a']]],
+    ['taps on two rows', ['row.a', 'row.b'], [['a'], ['b']]],
+    ['a row, then all', ['row.a', 'all'], [['a'], ['b']]],
+    ['all, then a row', ['all', 'row.b'], [['a', 'b']]],
+    ['all twice', ['all', 'all'], [['a', 'b']]],
+  ])('%s in the same step run with the keys still free', (_case, taps, expected) => {
+    render(<Rows />);
+    act(() => taps.forEach(press));
+    expect(calls.map((c) => c.keys)).toEqual(expected);
+  });
+
+  it('a key is free again once its step answered, and the result shows then', async () => {
+    render(<Rows />);
+    press('row.a');
+    expect(keyed.running('a')).toBe(true);
+    await act(async () => calls[0].answer());
+    expect(keyed.running('a')).toBe(false);
+    expect(results).toEqual(['a']);
+    press('row.a');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an answer that lands after the screen went shows nothing', async () => {
+    const view = render(<Rows />);
+    press('row.b');
+    view.unmount();
+    await act(async () => calls[0].answer());
+    expect(results).toEqual([]);
   });
 });

@@ -9,9 +9,11 @@ export function invoiceTotalPaise(invoice: Pick<Invoice, 'finalAmountInr' | 'ext
   return paiseOf(invoice.finalAmountInr) - paiseOf(invoice.extraDiscountInr);
 }
 
-/** What the refunds naming this payment have handed back. */
+/** What the refunds naming this payment have handed back; a payment without an id is named by none. */
 export function refundedOf(payment: Pick<InvoiceEntry, 'id'>, entries: readonly InvoiceEntry[]): Paise {
-  return sumPaise(entries.filter((e) => e.type === 'refund' && e.refundOf === payment.id).map((e) => paiseOf(e.amountInr)));
+  const id = payment.id;
+  if (id === undefined || id === '') return 0;
+  return sumPaise(entries.filter((e) => e.type === 'refund' && e.refundOf === id).map((e) => paiseOf(e.amountInr)));
 }
 
 /** A payment's amount less its refunds; 0 for entries that are not payments. */
@@ -19,9 +21,9 @@ export function restOf(entry: InvoiceEntry, entries: readonly InvoiceEntry[]): P
   return entry.type === 'payment' ? paiseOf(entry.amountInr) - refundedOf(entry, entries) : 0;
 }
 
-/** A payment with something left to hand back offers the refund link. */
+/** A payment with something left to hand back offers the refund link; the refund names it by its id. */
 export function canRefund(entry: InvoiceEntry, entries: readonly InvoiceEntry[]): boolean {
-  return restOf(entry, entries) > 0;
+  return !!entry.id && restOf(entry, entries) > 0;
 }
 
 /** The payment sheet's amount: the balance due as plain decimal text. */

@@ -37,6 +37,7 @@ export const PUSHED_ROUTES = [
   'trainers',
   'trainer',
   'notifications',
+  'messages',
 ] as const;
 
 export function tabShown(tab: AdminTab, permissions: readonly string[] | null | undefined): boolean {

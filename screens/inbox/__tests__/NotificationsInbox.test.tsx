@@ -151,6 +151,26 @@ describe('the slow notice', () => {
   });
 });
 
+describe('"Try again" is one load per tap', () => {
+  it.each<[string, () => void, number, string]>([
+    ['the error panel', () => t.backend.script('GET /api/notifications', { times: 1, status: 500, body: { success: false } }), 100, 'error.retry'],
+    ['the slow notice', () => t.backend.script('GET /api/notifications', { times: 1, hang: true }), 6000, 'inbox.slow.retry'],
+  ])('two quick taps on %s send one first page', async (_case, fault, wait, button) => {
+    signInAs(t.backend, MEMBER);
+    fault();
+    openInbox();
+    await flush(wait);
+    t.backend.script('GET /api/notifications', { times: 2, delayMs: 300 });
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await flush(500);
+    expect(t.backend.requests('GET /api/notifications')).toHaveLength(2);
+    expect(listedIds()).toHaveLength(30);
+  });
+});
+
 describe('paging', () => {
   it('scrolling to the end loads the next page by its cursor and stops at a null cursor', async () => {
     signInAs(t.backend, MEMBER);
@@ -249,6 +269,22 @@ describe('marking read', () => {
     expect(screen.getByTestId('inbox.readAll')).toBeDisabled();
     expect(screen.queryByTestId('inbox.foot')).toBeNull();
     await flush();
+  });
+
+  it.each<[string, string[], object[], number]>([
+    ['two quick taps on an unread message', ['inbox.item.nt-1', 'inbox.item.nt-1'], [{ ids: ['nt-1'] }], SEEDED_UNREAD - 1],
+    ['taps on two unread messages', ['inbox.item.nt-1', 'inbox.item.nt-2'], [{ ids: ['nt-1'] }, { ids: ['nt-2'] }], SEEDED_UNREAD - 2],
+    ['two quick taps on "Read all"', ['inbox.readAll', 'inbox.readAll'], [{ all: true }], 0],
+  ])('%s: one read request each, the count lowered once', async (_case, taps, bodies, left) => {
+    signInAs(t.backend, MEMBER);
+    openInbox();
+    await flush();
+    t.backend.script('POST /api/notifications/read', { times: 2, delayMs: 300 });
+    act(() => taps.forEach((id) => fireEvent.press(screen.getByTestId(id))));
+    if (left > 0) expect(screen.getByTestId('inbox.foot')).toHaveTextContent(`${left} unread`);
+    else expect(screen.queryByTestId('inbox.foot')).toBeNull();
+    await flush(500);
+    expect(t.backend.requests('POST /api/notifications/read').map((r) => r.body)).toEqual(bodies);
   });
 
   it('a failed mark-read shows the toast and reloads the server state', async () => {

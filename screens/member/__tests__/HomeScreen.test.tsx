@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { DEFAULT_MOBILE_CONFIG, HomeSection, MobileConfig } from '../../../store/mobileConfig';
 import type { Reward } from '../../../store/types';
 import { useAppStore } from '../../../store/useAppStore';
-import { setUpStoreTest } from '../../../test/storeHarness';
+import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
 import { flush } from '../../../test/timers';
 import { applyLook } from '../../../theme';
 import HomeScreen from '../HomeScreen';
@@ -220,6 +220,17 @@ describe('where the home leads', () => {
 });
 
 describe('the unread badge', () => {
+  // The count is the member's own: it is asked with the session's token.
+  beforeEach(() => void signInAs(t.backend, 'member@pelorant.test'));
+
+  it('signed out, the home asks nothing, also when the minute comes round', async () => {
+    act(() => store().logout());
+    openHome();
+    await flush(60_000);
+    expect(unreadAsks()).toEqual([]);
+    expect(screen.queryByTestId('home.bell.badge')).toBeNull();
+  });
+
   it.each([
     [0, null, 'Notifications'],
     [9, '9', 'Notifications, 9 unread'],

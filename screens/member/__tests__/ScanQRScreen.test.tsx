@@ -332,6 +332,65 @@ describe('the tag sheet', () => {
   });
 });
 
+describe('an answer after the member left', () => {
+  // Over the tabs, as in the app: the member leaves the scanner for the home tab while it verifies.
+  async function leaveWhileVerifying() {
+    signInAs(t.backend, 'member@pelorant.test');
+    renderOverTheTabs({ 'scan-qr': ScanQRScreen });
+    act(() => router.push('/scan-qr'));
+    await flush();
+    act(() => camera.props.onBarcodeScanned({ data: kioskCode() }));
+    await act(async () => {});
+    expect(screen.getByTestId('scan.verifying')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scan.back'));
+    await flush(100);
+    expect(screen.queryByTestId('scan')).toBeNull();
+  }
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => t.backend.script('POST /api/qr/validate-and-attend', { delayMs: 2000, status: 400, body: { success: false, error: 'Expired code.' } })],
+    ['a recorded check-in', () => t.backend.script('POST /api/qr/validate-and-attend', { delayMs: 2000 })],
+    ['a check-in that throws', () => useAppStore.setState({ recordCheckIn: () => new Promise((_, reject) => setTimeout(() => reject(new Error('lost')), 2000)) })],
+  ])('%s shows nothing over the next screen, which stays where it is', async (_case, answer) => {
+    answer();
+    await leaveWhileVerifying();
+    // Long enough for the check-in's own retry to answer too.
+    await flush(6000);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText('What Are You Training Today?')).toBeNull();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('the store still takes a check-in recorded after the member left', async () => {
+    t.backend.script('POST /api/qr/validate-and-attend', { delayMs: 2000 });
+    await leaveWhileVerifying();
+    await flush(3000);
+    expect(checkIns()).toHaveLength(1);
+    expect(store().todayCheckedIn).toBe(true);
+  });
+
+  it('the buttons of a refusal still open when the screen went away move nothing', async () => {
+    signInAs(t.backend, 'member@pelorant.test');
+    renderOverTheTabs({ 'scan-qr': ScanQRScreen, membership: Stub('plans') });
+    act(() => router.push('/scan-qr'));
+    await flush();
+    act(() => camera.props.onBarcodeScanned({ data: 'not a code' }));
+    await flush();
+    const refusal = lastAlert();
+    expect(refusal.buttons).toEqual(['Scan Again', 'Cancel']);
+    fireEvent.press(screen.getByTestId('scan.back'));
+    await flush();
+    act(() => router.push('/membership'));
+    await flush();
+    refusal.press('Cancel');
+    refusal.press('Scan Again');
+    await flush();
+    expect(screen.getByText('plans')).toBeTruthy();
+    expect(screen).toHavePathname('/membership');
+  });
+});
+
 describe('sent on from the scanner over the tabs', () => {
   function overTheTabs() {
     renderOverTheTabs({

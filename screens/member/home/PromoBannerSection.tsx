@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { promoTexts } from '../homeLayout';
 import type { SectionProps } from './homeData';
 import { shared } from './styles';
+import { palette } from '../../../theme/palette';
 
 export function PromoBannerSection({ section, home }: SectionProps) {
   const promo = promoTexts(section);
@@ -19,7 +20,7 @@ export function PromoBannerSection({ section, home }: SectionProps) {
           <GymGlyphs name="crown" size={12} color="#000000" />
           <Text style={styles.promoBadgeText}>{promo.badge}</Text>
         </View>
-        <Ionicons name="sparkles" size={20} color="#d4af37" />
+        <Ionicons name="sparkles" size={20} color={palette.gold} />
       </View>
       <Text style={styles.promoTitle}>{promo.title}</Text>
       <Text style={shared.muted}>{promo.subtitle}</Text>
@@ -32,13 +33,13 @@ export function PromoBannerSection({ section, home }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  promo: { borderColor: '#d4af37', gap: 10 },
+  promo: { borderColor: palette.gold, gap: 10 },
   promoTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   promoBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#d4af37',
+    backgroundColor: palette.gold,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#d4af37',
+    backgroundColor: palette.gold,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,

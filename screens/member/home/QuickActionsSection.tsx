@@ -4,6 +4,7 @@ import { textOr } from '../homeLayout';
 import type { SectionProps } from './homeData';
 import { AttendanceButton } from './parts';
 import { shared } from './styles';
+import { palette } from '../../../theme/palette';
 
 export function QuickActionsSection({ section, home }: SectionProps) {
   return (
@@ -21,7 +22,7 @@ export function QuickActionsSection({ section, home }: SectionProps) {
         style={shared.action}
       >
         <View style={styles.actionIcon}>
-          <Ionicons name="barbell-outline" size={24} color="#d4af37" />
+          <Ionicons name="barbell-outline" size={24} color={palette.gold} />
         </View>
         <View style={shared.actionTexts}>
           <Text style={styles.actionTitle}>My Workout Schedule 📋</Text>

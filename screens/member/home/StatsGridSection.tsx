@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOr } from '../homeLayout';
 import type { SectionProps } from './homeData';
+import { palette } from '../../../theme/palette';
 
 export function StatsGridSection({ section, home }: SectionProps) {
   const boxes = [
@@ -34,18 +35,18 @@ const styles = StyleSheet.create({
   stats: { gap: 10 },
   statsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionHeader: { color: '#ffffff', fontSize: 16, fontWeight: '800', flex: 1 },
-  link: { color: '#d4af37', fontSize: 13, fontWeight: '700' },
+  link: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   statsRow: { flexDirection: 'row', gap: 10 },
   statBox: {
     flex: 1,
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     paddingVertical: 14,
     alignItems: 'center',
     gap: 2,
   },
-  statValue: { color: '#d4af37', fontSize: 22, fontWeight: '900' },
+  statValue: { color: palette.gold, fontSize: 22, fontWeight: '900' },
   statLabel: { color: '#a1a1aa', fontSize: 12, fontWeight: '600' },
 });

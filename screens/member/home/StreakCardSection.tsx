@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textOr } from '../homeLayout';
 import type { SectionProps } from './homeData';
 import { shared } from './styles';
+import { palette } from '../../../theme/palette';
 
 export function StreakCardSection({ section, home }: SectionProps) {
   return (
     <View testID="home.section.streak_card" style={[shared.card, styles.streakCard]}>
       <View style={styles.flex}>
         <View style={styles.labelRow}>
-          <Ionicons name="flame" size={16} color="#d4af37" />
+          <Ionicons name="flame" size={16} color={palette.gold} />
           <Text style={[shared.cardLabel, shared.caps]}>{textOr(section.title, 'Current Streak')}</Text>
         </View>
         <View style={styles.figureRow}>
@@ -21,7 +22,7 @@ export function StreakCardSection({ section, home }: SectionProps) {
         <Text style={shared.muted}>{home.currentStreak > 0 ? "🔥 You're on fire!" : 'Start your streak today!'}</Text>
       </View>
       <View style={styles.flameCircle}>
-        <Ionicons name="flame" size={34} color="#d4af37" />
+        <Ionicons name="flame" size={34} color={palette.gold} />
       </View>
     </View>
   );
@@ -33,14 +34,14 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   bigFigure: { color: '#ffffff', fontSize: 44, fontWeight: '900' },
-  figureUnit: { color: '#d4af37', fontSize: 18, fontWeight: '800' },
+  figureUnit: { color: palette.gold, fontSize: 18, fontWeight: '800' },
   flameCircle: {
     width: 68,
     height: 68,
     borderRadius: 34,
     backgroundColor: '#1a160b',
     borderWidth: 1,
-    borderColor: '#d4af37',
+    borderColor: palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },

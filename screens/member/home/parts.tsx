@@ -5,6 +5,7 @@ import { BrandLogo } from '../../../theme';
 import { bellLabel, unreadBadge } from '../homeLayout';
 import type { HomeData } from './homeData';
 import { shared } from './styles';
+import { palette } from '../../../theme/palette';
 
 export function BrandRow({ home, bell }: { home: HomeData; bell: boolean }) {
   const badge = unreadBadge(home.unread);
@@ -71,15 +72,15 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 44, height: 44 },
   brandTexts: { flex: 1 },
-  brandTitle: { color: '#d4af37', fontSize: 20, fontWeight: '900', letterSpacing: 2 },
+  brandTitle: { color: palette.gold, fontSize: 20, fontWeight: '900', letterSpacing: 2 },
   brandSubtitle: { color: '#a1a1aa', fontSize: 11, fontWeight: '600', letterSpacing: 1 },
   bell: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#121214',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#27272a',
+    borderColor: palette.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   greeting: { gap: 4 },
   hello: { color: '#ffffff', fontSize: 24, fontWeight: '800' },
-  actionGold: { backgroundColor: '#d4af37', borderColor: '#d4af37' },
+  actionGold: { backgroundColor: palette.gold, borderColor: palette.gold },
   actionIconGold: {
     width: 44,
     height: 44,

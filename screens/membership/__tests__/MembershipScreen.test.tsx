@@ -76,6 +76,19 @@ describe('MembershipScreen', () => {
     expect(screen.getByText('VIP Annual')).toBeTruthy();
   });
 
+  it('two quick taps on the error panel\'s "Try again" send one load', async () => {
+    t.backend.script('GET /api/membership/plans', { times: 1, status: 503, body: {} });
+    await openMembership();
+    t.backend.script('GET /api/membership/plans', { times: 2, delayMs: 300 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('error.retry'));
+      fireEvent.press(screen.getByTestId('error.retry'));
+    });
+    await flush(500);
+    expect(t.backend.requests('GET /api/membership/plans')).toHaveLength(2);
+    expect(screen.getByText('VIP Annual')).toBeTruthy();
+  });
+
   it('a stored list shows at once; an empty answer replaces it with the no-plans line', async () => {
     t.backend.script('GET /api/membership/plans', { times: 1, delayMs: 500, status: 200, body: { success: true, plans: [] } });
     signInAs(t.backend, 'member@pelorant.test', {

@@ -160,6 +160,23 @@ describe('unread count', () => {
   });
 });
 
+describe('signed out', () => {
+  // A log-out in the browser rewinds the page history through the tabs on its way to sign-in, so
+  // the tab comes into view once more after the session ended.
+  it('the tab coming into view after the session ended asks nothing without a token', async () => {
+    await openProfile();
+    const asked = t.backend.requests('GET /api/notifications').length;
+    act(() => store().logout());
+    act(() => router.push('/notifications'));
+    await flush();
+    act(() => router.back());
+    await flush(200);
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(t.backend.log.filter((r) => !r.headers.authorization).map((r) => r.path)).toEqual([]);
+    expect(t.backend.requests('GET /api/notifications')).toHaveLength(asked);
+  });
+});
+
 describe('support dialog', () => {
   it('with stock values says to ask at the front desk and offers only "Close"', async () => {
     await openProfile({
@@ -226,6 +243,35 @@ describe('update check row', () => {
     expect(t.backend.requests('GET /api/app/version')).toHaveLength(1);
     expect(lastAlert().title).toBe('Up to Date! ✅');
     expect(text('profile.row.update.subtitle')).toBe('Version 1.4.2 (Official)');
+  });
+});
+
+describe('one tap, one request', () => {
+  it('two quick taps on "Check for Updates" run one check and show one dialog', async () => {
+    await openProfile();
+    t.backend.script('GET /api/app/version', { times: 2, delayMs: 300 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile.row.update'));
+      fireEvent.press(screen.getByTestId('profile.row.update'));
+    });
+    await flush(1000);
+    expect(t.backend.requests('GET /api/app/version')).toHaveLength(1);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Up to Date! ✅']);
+  });
+
+  it('two confirmations of "Delete Forever" send one deletion', async () => {
+    await openProfile();
+    t.backend.script('DELETE /api/profile', { times: 2, delayMs: 300, status: 503, body: { error: 'Paused.' } });
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile.row.delete'));
+      fireEvent.press(screen.getByTestId('profile.row.delete'));
+    });
+    const confirms = alertSpy.mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Delete Forever')!);
+    expect(confirms).toHaveLength(2);
+    act(() => confirms.forEach((b) => b.onPress?.()));
+    await flush(1000);
+    expect(t.backend.requests('DELETE /api/profile')).toHaveLength(1);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Delete Account', 'Delete Account', 'Error']);
   });
 });
 

@@ -84,6 +84,11 @@ describe('filling the form', () => {
     expect(screen.queryByTestId('settings.saveBar')).toBeNull();
   });
 
+  it('the date of birth takes digits and dashes from the number keyboard, at most 10 characters', async () => {
+    await openSettings();
+    expect(screen.getByTestId('settings.dateOfBirth').props).toMatchObject({ keyboardType: 'numeric', maxLength: 10, placeholder: 'YYYY-MM-DD' });
+  });
+
   it('lower-cases the username as typed', async () => {
     await openSettings();
     type('username', 'Maya_Lifts');
@@ -246,6 +251,58 @@ describe('saving', () => {
     await flush(200);
     expect(patches()).toHaveLength(1);
     expect(titles()).toEqual(['Saved ✅']);
+  });
+});
+
+describe('an answer after the member left', () => {
+  /** Starts a request, leaves for the profile tab while it runs, and lets it answer there. */
+  async function leaveWhile(start: () => void) {
+    start();
+    await flush(10);
+    fireEvent.press(screen.getByTestId('settings.back'));
+    await flush(10);
+    expect(screen.queryByTestId('settings')).toBeNull();
+    await flush(3000);
+    // Nothing over the profile tab, which stays where it is.
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('Profile tab')).toBeTruthy();
+    expect(screen).toHavePathname('/profile');
+  }
+
+  it.each<[string, object, string]>([
+    ['a save that goes through', {}, 'Maya Late'],
+    ['a refused save', { status: 400, body: { success: false, error: 'No.', fieldErrors: { fullName: 'Too late' } } }, 'Maya Member'],
+  ])('%s shows nothing over the next screen; the store takes what it brings', async (_case, fault, storedName) => {
+    await openSettings();
+    t.backend.script('PATCH /api/profile', { times: 1, delayMs: 1000, ...fault });
+    type('fullName', 'Maya Late');
+    await leaveWhile(() => fireEvent.press(screen.getByTestId('settings.save')));
+    expect(patches()).toHaveLength(1);
+    expect(store().userName).toBe(storedName);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['an upload that goes through', {}, true],
+    ['a failed upload', { status: 413, body: {} }, false],
+  ])('the photo: %s shows nothing over the next screen', async (_case, fault, stored) => {
+    await openSettings();
+    t.backend.script('POST /api/profile/avatar', { times: 1, delayMs: 1000, ...fault });
+    const before = store().avatarUrl;
+    await leaveWhile(() => fireEvent.press(screen.getByTestId('settings.photo')));
+    expect(t.backend.requests('POST /api/profile/avatar')).toHaveLength(1);
+    expect(store().avatarUrl !== before).toBe(stored);
+  });
+
+  it.each<[string, object]>([
+    ['a code sent', {}],
+    ['a refused request', { status: 400, body: { success: false, error: 'Address in use.' } }],
+  ])('the e-mail change: %s shows nothing over the next screen', async (_case, fault) => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings.email.change'));
+    type('email.new', 'maya.new@pelorant.test');
+    t.backend.script('POST /api/profile/email', { times: 1, delayMs: 1000, ...fault });
+    await leaveWhile(() => fireEvent.press(screen.getByTestId('settings.email.send')));
+    expect(t.backend.requests('POST /api/profile/email')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,14 @@
-import { formFrom, hasChanges, ProfileSource, readNumber, sameSource, saveBodyOf, toggleChoice } from '../profileForm';
+import {
+  dateKeyboard,
+  firstFieldInError,
+  formFrom,
+  hasChanges,
+  ProfileSource,
+  readNumber,
+  sameSource,
+  saveBodyOf,
+  toggleChoice,
+} from '../profileForm';
 
 const stored: ProfileSource = {
   userName: 'Maya Member',
@@ -121,5 +131,28 @@ describe('the save body', () => {
     ['both, height first', 'abc', 'heavy', 'heightCm'],
   ])('a number that does not read: %s', (_n, heightCm, weightKg, field) => {
     expect(saveBodyOf({ ...formFrom(stored), heightCm, weightKg })).toEqual({ ok: false, field, message: 'Enter a number' });
+  });
+});
+
+describe('the field a failed save brings into view', () => {
+  it.each<[Record<string, string>, string | null]>([
+    [{}, null],
+    [{ heightCm: 'Enter a number' }, 'heightCm'],
+    [{ weightKg: 'Too heavy', username: 'Taken' }, 'username'],
+    [{ dateOfBirth: 'Not a date', phoneNumber: '' }, 'dateOfBirth'],
+    // A key of no field shows only in the alert.
+    [{ avatar: 'Too large' }, null],
+  ])('errors %j: %s', (errors, field) => {
+    expect(firstFieldInError(errors)).toBe(field);
+  });
+});
+
+describe('the date of birth keyboard', () => {
+  it.each([
+    ['ios', 'numbers-and-punctuation'],
+    ['android', 'numeric'],
+    ['web', 'numeric'],
+  ])('%s: %s', (os, keyboard) => {
+    expect(dateKeyboard(os)).toBe(keyboard);
   });
 });

@@ -152,3 +152,41 @@ describe('RewardsScreen', () => {
     expect(screen.getByTestId('rewards.card.rw-7')).toBeTruthy();
   });
 });
+
+describe('one tap, one request; nothing after the screen went away', () => {
+  it('two quick taps on "Try again" send one load', async () => {
+    t.backend.script('GET /api/rewards', { times: 1, status: 503, body: {} });
+    await openRewards();
+    expect(screen.getByTestId('rewards.error')).toBeTruthy();
+    t.backend.script('GET /api/rewards', { times: 1, delayMs: 500 });
+    act(() => {
+      fireEvent.press(screen.getByTestId('rewards.retry'));
+      fireEvent.press(screen.getByTestId('rewards.retry'));
+    });
+    await flush(1000);
+    expect(t.backend.requests('GET /api/rewards')).toHaveLength(2);
+    expect(screen.queryByTestId('rewards.error')).toBeNull();
+  });
+
+  it.each<[string, object]>([
+    ['a claim that goes through', {}],
+    ['a refused claim', { status: 400, body: { success: false, error: 'Not yet.' } }],
+  ])('%s answered after the screen went away shows nothing over the next one', async (_case, fault) => {
+    signInAs(t.backend, 'member@pelorant.test');
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => <Text>Home</Text>, rewards: RewardsScreen },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/rewards'));
+    await flush();
+    t.backend.script('POST /api/rewards', { times: 1, delayMs: 800, ...fault });
+    fireEvent.press(buttonText('rw-7'));
+    await flush(10);
+    fireEvent.press(screen.getByTestId('rewards.back'));
+    await flush(2000);
+    expect(screen.queryByTestId('rewards')).toBeNull();
+    expect(t.backend.requests('POST /api/rewards')).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/');
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from '../../../test/queryClient';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import * as alert from '../../../platform/alert';
 import type { WeeklyPlan } from '../../../store/types';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from '../../../store/workoutPlan';
@@ -272,5 +273,32 @@ describe('saving', () => {
     await flush();
     expect(lastAlert()[0]).toBe('Saved! ✅');
     expect(t.backend.requests('POST /api/workout/schedule')).toHaveLength(1);
+  });
+});
+
+describe('an answer after the member left', () => {
+  it.each<[string, object]>([
+    ['a save that goes through', {}],
+    ['a refused save', { status: 500, body: { error: 'Plan store is down.' } }],
+  ])('%s shows nothing over the next screen; the store keeps the plan sent', async (_case, fault) => {
+    maya().schedule = DEFAULT_MOBILE_WORKOUT_PLAN;
+    signInAs(t.backend, 'member@pelorant.test');
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => <Text>home</Text>, workout: WorkoutScheduleScreen },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/workout'));
+    await flush();
+    fireEvent.press(screen.getByTestId('workout.muscle.arms'));
+    t.backend.script('POST /api/workout/schedule', { times: 1, delayMs: 1000, ...fault });
+    fireEvent.press(screen.getByTestId('workout.save'));
+    await flush(10);
+    fireEvent.press(screen.getByTestId('workout.back'));
+    await flush(2000);
+    expect(screen.queryByTestId('workout')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(store().workoutSchedule[0].title).toBe('Arms Day');
   });
 });

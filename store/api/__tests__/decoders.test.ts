@@ -117,7 +117,7 @@ describe('rewards', () => {
 });
 
 describe('membership plans', () => {
-  it('skips plans without an id, a name or a price; missing texts read as empty', () => {
+  it('skips plans without an id, a name or a price; missing texts read as empty, a duration of another type is left out', () => {
     const plans = readMembershipPlans({
       plans: [
         { id: 'p1', name: 'Monthly', priceInr: 2499, durationDays: 30, features: ['Gym', 4, 'Sauna'] },
@@ -129,7 +129,7 @@ describe('membership plans', () => {
     });
     expect(plans).toEqual([
       { id: 'p1', name: 'Monthly', description: '', features: ['Gym', 'Sauna'], priceInr: 2499, durationDays: 30 },
-      { id: '3', name: 'Numbers', description: '', features: [], priceInr: 100, durationDays: 0 },
+      { id: '3', name: 'Numbers', description: '', features: [], priceInr: 100 },
     ]);
     expectNoStrayText(plans);
   });

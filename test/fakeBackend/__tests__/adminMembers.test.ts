@@ -157,6 +157,7 @@ describe('selling a membership', () => {
     answer('POST', '/api/admin/charges', token, { userId: 'u-lapsed', planId: 'plan-monthly', requestId: 'sale-1', ...body });
 
   it('creates the charge with its first payment and the balance, starts the membership, and lists the payment', async () => {
+    expect((await answer('GET', '/api/admin/payments', owner, null, { memberId: 'u-lapsed' })).body.payments).toEqual([]);
     const r = await sale({ payAmountInr: 1000, discountInr: 99.5, method: 'upi', reference: 'UTR12345' });
     expect(r.body).toEqual({ success: true, chargeId: expect.any(String), invoiceNo: expect.stringMatching(/^INV-/), outstandingInr: 1399.5 });
     const record = (await answer('GET', '/api/admin/members/u-lapsed', owner)).body;
@@ -166,7 +167,9 @@ describe('selling a membership', () => {
     expect(desk.payments).toEqual([
       expect.objectContaining({ chargeId: r.body.chargeId, type: 'payment', amountInr: 1000, method: 'upi', invoiceNo: r.body.invoiceNo }),
     ]);
-    expect((await answer('GET', '/api/admin/payments', owner, null, { memberId: 'u-member' })).body.payments).toEqual([]);
+    const invoice = (await answer('GET', `/api/admin/charges/${r.body.chargeId}`, owner)).body;
+    expect(invoice.invoice).toMatchObject({ invoiceNo: r.body.invoiceNo, planName: 'Monthly', saleDiscountInr: 99.5, paidInr: 1000, outstandingInr: 1399.5 });
+    expect(invoice.entries).toEqual([expect.objectContaining({ type: 'payment', amountInr: 1000, reference: 'UTR12345', recordedBy: 'Omar Owner' })]);
   });
 
   it('a repeated request id sells once and gets the first answer', async () => {

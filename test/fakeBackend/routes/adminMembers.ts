@@ -13,8 +13,8 @@ import {
   type DeskMembership,
 } from '../adminMemberWorld';
 import { checkInsOf } from './adminAttendance';
-import { allEntries, billingWorld, deskTransactionOf, newEntry, nextBillingNumber, chargeFigures, paiseOfRupees, type Charge } from '../billingWorld';
-import { accountByEmail, memberOf, memberWorld, refuse, streakSummary, type PlanDef } from '../memberWorld';
+import { makeCharge, totalsOf } from '../billingWorld';
+import { accountByEmail, memberOf, memberWorld, refuse, streakSummary } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
 import { holds, staffRoleOf, type PermissionKey } from '../staff';
 import { nextSerial, type Account, type FakeState } from '../state';
@@ -123,30 +123,25 @@ function reasonOf(body: any): string | null {
   return reason.length >= REASON_MIN ? reason : null;
 }
 
-type Plan = PlanDef & { isActive?: boolean; updatedAt?: string };
-
-function plansOf(ctx: HandlerContext): Plan[] {
-  return memberWorld(ctx.state, ctx.now()).plans as Plan[];
-}
-
 const METHODS = ['cash', 'upi', 'bank_transfer'];
+
+const rupeesIn = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : NaN);
 
 function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeResponse {
   const now = ctx.now();
   const b = req.body ?? {};
   const member = typeof b.userId === 'string' ? ctx.state.accounts.get(b.userId) : undefined;
   if (!member) return NOT_FOUND();
-  const plan = plansOf(ctx).find((p) => p.id === b.planId && p.isActive !== false);
+  const plan = memberWorld(ctx.state, now).plans.find((p) => p.id === b.planId && p.isActive !== false);
   if (!plan) return refuse(400, 'Choose an active plan.');
-  const discount = b.discountInr === undefined ? 0 : b.discountInr;
-  const pay = b.payAmountInr;
-  if (typeof pay !== 'number' || !Number.isFinite(pay) || pay < 0) return refuse(400, 'Enter the amount received.');
-  if (typeof discount !== 'number' || !Number.isFinite(discount) || discount < 0) return refuse(400, 'Invalid discount.');
-  const pricePaise = paiseOfRupees(plan.priceInr);
-  const discountPaise = paiseOfRupees(discount);
+  // Money in paise, as the backend's sums come out.
+  const pricePaise = rupeesIn(plan.priceInr);
+  const discountPaise = b.discountInr === undefined ? 0 : rupeesIn(b.discountInr);
+  const payPaise = rupeesIn(b.payAmountInr);
+  if (!(payPaise >= 0)) return refuse(400, 'Enter the amount received.');
+  if (!(discountPaise >= 0)) return refuse(400, 'Invalid discount.');
   if (discountPaise > pricePaise) return refuse(400, 'The discount cannot be more than the plan price.');
   if (discountPaise > 0 && !holds(staff, 'payments.discount')) return NO_PERMISSION();
-  const payPaise = paiseOfRupees(pay);
   if (payPaise > pricePaise - discountPaise) return refuse(400, 'The amount received is more than the total.');
   if (payPaise < pricePaise - discountPaise && !holds(staff, 'memberships.grant')) {
     return refuse(403, 'Only an admin can start a membership on credit.', { code: 'FORBIDDEN' });
@@ -157,25 +152,13 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     if (b.method !== 'cash' && reference.length < 4) return refuse(400, 'Enter the UPI / bank transaction reference.');
   }
 
-  const n = nextBillingNumber(ctx.state, now);
-  const charge: Charge = {
-    id: `ch-${n}`,
-    invoiceNo: `INV-${gymDate(now).slice(0, 4)}-${String(n).padStart(4, '0')}`,
-    issuedAt: new Date(now).toISOString(),
-    memberId: member.id,
-    planId: plan.id,
-    planName: plan.name,
-    dueDate: gymDate(now, 7),
-    listPricePaise: pricePaise,
-    saleDiscountPaise: discountPaise,
-    entries: [],
-  };
-  if (payPaise > 0) {
-    charge.entries.push(
-      newEntry(ctx.state, now, { type: 'payment', amountPaise: payPaise, method: b.method, reference, recordedBy: staff.fullName, reason: '' }),
-    );
-  }
-  billingWorld(ctx.state, now).charges.set(charge.id, charge);
+  const charge = makeCharge(ctx.state, now, {
+    member,
+    plan,
+    saleDiscountInr: discountPaise / 100,
+    recordedBy: staff.fullName,
+    payments: payPaise > 0 ? [{ amountInr: payPaise / 100, method: b.method, reference }] : [],
+  });
 
   // The new membership starts today; the one it replaces goes to the history.
   const desk = deskOf(ctx.state, now, member);
@@ -189,10 +172,10 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     expiresAt: addDaysTo(startsAt, plan.durationDays),
     status: 'active',
     planPriceInr: plan.priceInr,
-    amountPaidInr: pay,
+    amountPaidInr: payPaise / 100,
   };
   syncMembership(member, desk.membership, now);
-  return ok({ chargeId: charge.id, invoiceNo: charge.invoiceNo, outstandingInr: chargeFigures(charge).outstandingPaise / 100 });
+  return ok({ chargeId: charge.id, invoiceNo: charge.invoiceNo, outstandingInr: totalsOf(charge).outstandingInr });
 }
 
 export const adminMemberRoutes: RouteTable = {
@@ -292,39 +275,6 @@ export const adminMemberRoutes: RouteTable = {
     return ok();
   })),
 
-  // What the sale sheet reads and writes. The plans and payments lists are kept to what a member's
-  // page needs; the billing screens extend them.
-  'GET /api/admin/plans': staffRoute(ANY_STAFF, (_req, ctx) => {
-    const now = ctx.now();
-    const holding = (planId: string) =>
-      [...ctx.state.accounts.values()].filter((a) => {
-        const m = deskOf(ctx.state, now, a).membership;
-        const s = membershipState(m, now);
-        return m?.planId === planId && (s === 'active' || s === 'expiring');
-      }).length;
-    return ok({
-      plans: plansOf(ctx).map((p) => ({
-        id: p.id,
-        name: p.name,
-        description: p.description,
-        features: [...p.features],
-        priceInr: p.priceInr,
-        durationDays: p.durationDays,
-        isActive: p.isActive !== false,
-        activeMembers: holding(p.id),
-        updatedAt: p.updatedAt ?? '',
-      })),
-    });
-  }),
-
-  'GET /api/admin/payments': staffRoute('payments.read', (req, ctx) => {
-    const memberId = req.query.memberId;
-    const limit = wholeQuery(req.query.limit, 30, 100);
-    const rows = allEntries(ctx.state, ctx.now())
-      .filter(({ charge }) => !memberId || charge.memberId === memberId)
-      .map(({ charge, entry }) => deskTransactionOf(charge, entry, ctx.state.accounts.get(charge.memberId)));
-    return ok({ payments: rows.slice(0, limit), nextBefore: null });
-  }),
-
+  // The sale; the plans it offers and the member's desk payments are the billing routes' own.
   'POST /api/admin/charges': staffRoute('payments.record', onceByRequestId(sell)),
 };

@@ -7,10 +7,13 @@ import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
 import { adminMemberRoutes } from './adminMembers';
-import { adminMessageRoutes } from './adminMessages';
 import { adminAttendanceRoutes } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
 import { adminExpenseRoutes } from './adminExpenses';
+import { adminMessageRoutes } from './adminMessages';
+import { adminRoleRoutes } from './adminRoles';
+import { adminBillingRoutes } from './adminBilling';
+import { adminPlanRoutes } from './adminPlans';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -22,8 +25,11 @@ export const routes: RouteTable = {
   ...memberRoutes,
   ...notificationRoutes,
   ...adminMemberRoutes,
-  ...adminMessageRoutes,
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
   ...adminExpenseRoutes,
+  ...adminMessageRoutes,
+  ...adminRoleRoutes,
+  ...adminBillingRoutes,
+  ...adminPlanRoutes,
 };

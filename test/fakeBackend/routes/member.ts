@@ -1,7 +1,7 @@
 // Member endpoints: kiosk check-in, today's workout tag, rewards, plans on offer, weekly plan.
 
 import { memberRoute } from '../access';
-import { KIOSK_GRACE_MS, localDate, memberOf, memberWorld, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
+import { KIOSK_GRACE_MS, localDate, memberOf, memberPlanRecord, memberWorld, refuse, streakSummary, WORKOUT_KEYS } from '../memberWorld';
 import { nextSerial, type Account, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
 import { DEFAULT_MOBILE_WORKOUT_PLAN } from '../../../store/workoutPlan';
@@ -97,7 +97,8 @@ export const memberRoutes: RouteTable = {
 
   'GET /api/membership/plans': memberRoute((_req, ctx) => ({
     status: 200,
-    body: { success: true, plans: memberWorld(ctx.state, ctx.now()).plans.map((p) => ({ ...p })) },
+    // Archived plans are no longer offered.
+    body: { success: true, plans: memberWorld(ctx.state, ctx.now()).plans.filter((p) => p.isActive).map(memberPlanRecord) },
   })),
 
   'GET /api/workout/schedule': memberRoute((_req, ctx, account) => {

@@ -32,6 +32,13 @@ describe('invoice figures', () => {
     expect(restOf(b, entries)).toBe(20000);
   });
 
+  it('a payment the answer gave no id is named by no refund, not even by one naming nothing, and offers no link', () => {
+    const nameless: InvoiceEntry = { type: 'payment', amountInr: 500, paidAt: '2025-03-07' };
+    const stray: InvoiceEntry = { type: 'refund', amountInr: 200, paidAt: '2025-03-08' };
+    expect(restOf(nameless, [nameless, stray])).toBe(50000);
+    expect(canRefund(nameless, [nameless])).toBe(false);
+  });
+
   it('discounts and refunds themselves offer nothing to refund', () => {
     const discount: InvoiceEntry = { id: 'd', type: 'discount', amountInr: 100, paidAt: '' };
     expect(canRefund(discount, [discount])).toBe(false);

@@ -157,9 +157,10 @@ describe('what the page shows', () => {
     expect(!!screen.queryByTestId('admin.member.actions')).toBe(shown.length > 0);
   });
 
-  it('desk payments with payments.read: each row opens its invoice', async () => {
-    await open();
+  it('desk payments with payments.read: none for a member without any; each row opens its invoice', async () => {
+    await open(ALL_PERMISSIONS, 'u-lapsed');
     expect(screen.getByTestId('admin.member.desk')).toHaveTextContent('None recorded at the desk.', { exact: false });
+    expect(t.backend.requests('GET /api/admin/payments')[0].query).toEqual({ memberId: 'u-lapsed', limit: '20' });
     t.backend.script('GET /api/admin/payments', {
       times: 1,
       status: 200,

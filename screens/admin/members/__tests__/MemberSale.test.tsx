@@ -21,8 +21,18 @@ beforeEach(() => {
 });
 afterEach(() => alerts.spy.mockRestore());
 
-const plan = (id: string, name: string, priceInr: number, extra: Partial<PlanDef & { isActive: boolean }> = {}) =>
-  ({ id, name, priceInr, durationDays: 30, description: '', features: [], ...extra }) as PlanDef;
+const plan = (id: string, name: string, priceInr: number, extra: Partial<PlanDef> = {}): PlanDef => ({
+  id,
+  name,
+  priceInr,
+  durationDays: 30,
+  description: '',
+  features: [],
+  isActive: true,
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  updatedBy: 'Omar Owner',
+  ...extra,
+});
 
 /** The gym sells these plans; the archived one is never offered. */
 function setPlans(...plans: PlanDef[]) {

@@ -13,7 +13,6 @@ import { useAppStore } from '../../../../store/useAppStore';
 import { setUpStoreTest, signInAs, store } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../../navigation/routes';
-import { COMING_SOON_TEXT } from '../ComingSoon';
 
 jest.mock('../../../../platform/files');
 jest.mock('../../../../platform/secureStore');
@@ -215,7 +214,7 @@ describe('what the permissions show', () => {
     act(() => router.push('/(admin)/payments'));
     await flush();
     expect(screen).toHavePathname('/payments');
-    expect(screen.getByTestId('admin.payments.comingSoon')).toHaveTextContent(COMING_SOON_TEXT, { exact: false });
+    expect(screen.getByTestId('admin.payments')).toBeTruthy();
   });
 });
 
@@ -271,8 +270,8 @@ describe('the hub', () => {
     signInAs(t.backend, 'owner@pelorant.test');
     renderAt('/staff');
     await flush();
-    expect(screen.getByTestId('admin.staff.comingSoon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('admin.staff.back'));
+    expect(screen.getByTestId('admin.staff')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin.staff.header.back'));
     await flush();
     expect(screen).toHavePathname('/more');
   });

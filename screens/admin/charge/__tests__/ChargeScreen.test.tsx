@@ -1,0 +1,380 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { RefreshControl, Share, Text } from 'react-native';
+import { addEntry, billingWorld, makeCharge, type Charge } from '../../../../test/fakeBackend/billingWorld';
+import { memberWorld } from '../../../../test/fakeBackend/memberWorld';
+import type { PermissionKey } from '../../../../test/fakeBackend/staff';
+import { renderRouter } from '../../../../test/queryClient';
+import { setUpStoreTest } from '../../../../test/storeHarness';
+import { flushStep } from '../../../../test/timers';
+import { signInDesk, watchAlerts } from '../../billing/__tests__/deskHarness';
+import ChargeScreen from '../ChargeScreen';
+
+jest.mock('../../../../platform/files');
+jest.mock('../../../../platform/secureStore');
+
+const t = setUpStoreTest({ now: Date.parse('2025-03-10T06:00:00Z') });
+const flush = flushStep(100);
+let alerts: ReturnType<typeof watchAlerts>;
+beforeEach(() => {
+  alerts = watchAlerts();
+});
+afterEach(() => alerts.restore());
+
+const ALL: PermissionKey[] = ['payments.read', 'payments.record', 'payments.discount', 'payments.refund'];
+
+function MemberStub() {
+  return <Text testID="memberDetail">member</Text>;
+}
+
+/** A charge of the Monthly plan (2499) for the demo member, with these payments. */
+function charge(payments: { amountInr: number; method?: string; reference?: string }[] = []): Charge {
+  const state = t.backend.state;
+  const now = Date.now();
+  const plan = memberWorld(state, now).plans.find((p) => p.id === 'plan-monthly')!;
+  return makeCharge(state, now, { member: state.accounts.get('u-member')!, plan, dueDate: '2025-03-20', payments });
+}
+
+async function openInvoice(id: string, keys: PermissionKey[] = ALL) {
+  signInDesk(t.backend, keys);
+  renderRouter({ '(admin)/charge': ChargeScreen, '(admin)/members/[id]': MemberStub }, { initialUrl: `/charge?id=${encodeURIComponent(id)}` });
+  await flush();
+}
+
+const byId = (id: string) => screen.getByTestId(id);
+const text = (id: string) => {
+  const node = byId(id);
+  const parts: string[] = [];
+  const walk = (n: any) => (typeof n === 'string' ? parts.push(n) : n?.children?.forEach(walk));
+  walk(node);
+  return parts.join(' ');
+};
+const balance = () => text('admin.charge.totals.balance');
+const press = (id: string) => act(async () => void fireEvent.press(byId(id)));
+const type = (id: string, value: string) => act(async () => void fireEvent.changeText(byId(id), value));
+const chargeRequests = (id: string) => t.backend.requests(`GET /api/admin/charges/${id}`);
+const entryPosts = () => t.backend.requests('POST /api/admin/charges/:id/entries');
+
+describe('loading the invoice', () => {
+  it('shows the invoice number as its title, the member and the totals', async () => {
+    const c = charge([{ amountInr: 1000 }]);
+    await openInvoice(c.id);
+    expect(screen.getByText(c.invoiceNo)).toBeTruthy();
+    expect(screen.getByText('Maya Member')).toBeTruthy();
+    expect(screen.getByText('Monthly · due 2025-03-20')).toBeTruthy();
+    expect(balance()).toBe('Balance due ₹1,499');
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['a 404', { status: 404, body: { success: false, error: 'Not here' } }, 'Invoice not found.'],
+    ['a 403, shown as its text and not as the no-access panel', { status: 403, body: { success: false, error: 'You do not have permission to do this.' } }, 'You do not have permission to do this.'],
+    ['a 2xx without success', { status: 200, body: { success: false } }, 'Could not load this invoice.'],
+  ])('%s shows the error panel', async (_case, fault, message) => {
+    const c = charge();
+    t.backend.script('GET /api/admin/charges/:id', { times: 1, ...fault });
+    await openInvoice(c.id);
+    expect(byId('error.state')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('error.noAccess')).toBeNull();
+    expect(screen.getByText('Invoice')).toBeTruthy();
+    expect(screen.queryByTestId('admin.charge.share')).toBeNull();
+    await press('error.retry');
+    await flush();
+    expect(byId('admin.charge.totals')).toBeTruthy();
+  });
+
+  it('an answer without entries shows "Nothing recorded yet."', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    expect(screen.getByText('Nothing recorded yet.')).toBeTruthy();
+  });
+
+  it('the member row opens the member detail', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.member');
+    await flush();
+    expect(screen).toHavePathname('/members/u-member');
+  });
+
+  it('puts the charge id into the path percent-encoded', async () => {
+    await openInvoice('ch/1?x');
+    expect(t.backend.requests('GET *').some((r) => r.path === '/api/admin/charges/ch%2F1%3Fx')).toBe(true);
+  });
+});
+
+describe('buttons and links by balance and permission', () => {
+  it.each<[string, PermissionKey[]]>([
+    ['every key', ALL],
+    ['no keys beyond reading', ['payments.read']],
+  ])('a paid invoice shows "Paid in full" and no buttons with %s', async (_case, keys) => {
+    const c = charge([{ amountInr: 2499 }]);
+    await openInvoice(c.id, keys);
+    expect(balance()).toBe('Balance due Paid in full');
+    expect(screen.queryByTestId('admin.charge.actions')).toBeNull();
+  });
+
+  it.each<[string, PermissionKey[], string[]]>([
+    ['record and discount', ['payments.read', 'payments.record', 'payments.discount'], ['admin.charge.recordPayment', 'admin.charge.applyDiscount']],
+    ['record only', ['payments.read', 'payments.record'], ['admin.charge.recordPayment']],
+    ['discount only', ['payments.read', 'payments.discount'], ['admin.charge.applyDiscount']],
+    ['neither', ['payments.read', 'payments.refund'], []],
+  ])('while a balance is due, %s', async (_case, keys, shown) => {
+    const c = charge();
+    await openInvoice(c.id, keys);
+    const buttons = ['admin.charge.recordPayment', 'admin.charge.applyDiscount'].filter((id) => screen.queryByTestId(id));
+    expect(buttons).toEqual(shown);
+    if (shown.length === 0) expect(screen.queryByTestId('admin.charge.actions')).toBeNull();
+  });
+
+  it('refund links: on payments with a rest, only with the refund key; a stray refund still shows as a row', async () => {
+    const c = charge([{ amountInr: 1000 }, { amountInr: 500 }]);
+    const [first, second] = c.entries;
+    const now = Date.now();
+    addEntry(t.backend.state, now, c, { type: 'refund', amountInr: 400, refundOf: first.id, reason: 'Overpaid' });
+    addEntry(t.backend.state, now, c, { type: 'refund', amountInr: 500, refundOf: second.id, reason: 'Left' });
+    addEntry(t.backend.state, now, c, { type: 'refund', amountInr: 50, refundOf: 'pay-gone', reason: 'Old' });
+    await openInvoice(c.id);
+    expect(screen.queryByTestId(`admin.charge.entry.${first.id}.refund`)).toBeTruthy();
+    expect(screen.queryByTestId(`admin.charge.entry.${second.id}.refund`)).toBeNull();
+    expect(screen.getByText('Refund · ₹50')).toBeTruthy();
+    await press(`admin.charge.entry.${first.id}.refund`);
+    expect(byId('admin.charge.refund.amount').props.value).toBe('600');
+  });
+
+  it('without the refund key no row has a link', async () => {
+    const c = charge([{ amountInr: 1000 }]);
+    await openInvoice(c.id, ['payments.read', 'payments.record']);
+    expect(screen.queryByTestId(`admin.charge.entry.${c.entries[0].id}.refund`)).toBeNull();
+  });
+});
+
+describe('recording a payment', () => {
+  it('starts at the balance due; a success closes the sheet and shows the new balance', async () => {
+    const c = charge([{ amountInr: 999.5 }]);
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    expect(byId('admin.charge.pay.amount').props.value).toBe('1499.5');
+    await press('admin.charge.pay.method.upi');
+    await type('admin.charge.pay.reference', 'utr7788');
+    await press('admin.charge.pay.submit');
+    await flush(400);
+    expect(entryPosts()[0].body).toEqual({ type: 'payment', amountInr: 1499.5, method: 'upi', reference: 'utr7788', requestId: expect.any(String) });
+    expect(balance()).toBe('Balance due Paid in full');
+    expect(screen.queryByTestId('admin.charge.pay.amount')).toBeNull();
+    expect(alerts.raised).toEqual([]);
+  });
+
+  it('a refused form sends nothing and keeps the sheet', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    await type('admin.charge.pay.amount', '1.005');
+    await press('admin.charge.pay.submit');
+    expect(alerts.last()).toMatchObject({ title: 'Invalid amount', message: 'Enter an amount greater than 0 with at most 2 decimals.' });
+    expect(entryPosts()).toHaveLength(0);
+    expect(byId('admin.charge.pay.amount')).toBeTruthy();
+  });
+
+  it('a 502 after the write went through: "Not confirmed", the invoice reloads, the sheet stays; Confirm again records nothing twice', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, after: true, status: 502, body: { success: false, error: 'Bad gateway' } });
+    const loadsBefore = chargeRequests(c.id).length;
+    await press('admin.charge.pay.submit');
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Not confirmed', message: 'Bad gateway' });
+    expect(chargeRequests(c.id).length).toBe(loadsBefore + 1);
+    expect(balance()).toBe('Balance due Paid in full');
+    expect(byId('admin.charge.pay.amount').props.value).toBe('2499');
+    await press('admin.charge.pay.submit');
+    await flush(300);
+    const [first, second] = entryPosts();
+    expect(second.body).toEqual(first.body);
+    expect(billingWorld(t.backend.state, Date.now()).charges.get(c.id)!.entries).toHaveLength(1);
+    expect(screen.queryByTestId('admin.charge.pay.amount')).toBeNull();
+    expect(alerts.raised).toHaveLength(1);
+  });
+
+  it('every retry from one opening carries its request id; closing and opening again makes a new one', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 2, status: 500, body: {} });
+    await press('admin.charge.pay.submit');
+    await flush();
+    await press('admin.charge.pay.submit');
+    await flush();
+    expect(alerts.titles()).toEqual(['Not recorded', 'Not recorded']);
+    await press('admin.charge.pay.close');
+    await flush(300);
+    await press('admin.charge.recordPayment');
+    await press('admin.charge.pay.submit');
+    await flush();
+    const ids = entryPosts().map((r) => r.body.requestId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    expect(balance()).toBe('Balance due Paid in full');
+  });
+
+  it('a 500 shows "Not recorded" without a reload; a 2xx without success the fallback', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    const loadsBefore = chargeRequests(c.id).length;
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, status: 500, body: { success: false, error: 'Ledger down' } });
+    await press('admin.charge.pay.submit');
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Not recorded', message: 'Ledger down' });
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, status: 200, body: { success: false, error: 'ignored' } });
+    await press('admin.charge.pay.submit');
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Not recorded', message: 'Something went wrong. Nothing was changed.' });
+    expect(chargeRequests(c.id).length).toBe(loadsBefore);
+    expect(byId('admin.charge.pay.amount')).toBeTruthy();
+  });
+
+  it('while the write runs, a second tap sends nothing, the fields are locked and the sheet stays', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.recordPayment');
+    t.backend.script('POST /api/admin/charges/:id/entries', { times: 1, delayMs: 1000 });
+    await press('admin.charge.pay.submit');
+    await press('admin.charge.pay.submit');
+    expect(byId('admin.charge.pay.amount').props.editable).toBe(false);
+    await press('admin.charge.pay.close');
+    await flush(300);
+    expect(byId('admin.charge.pay.amount')).toBeTruthy();
+    await flush(900);
+    expect(entryPosts()).toHaveLength(1);
+    expect(balance()).toBe('Balance due Paid in full');
+  });
+});
+
+describe('discounts and refunds', () => {
+  it('a discount with a short reason is refused; with a reason it lowers the total', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.applyDiscount');
+    expect(byId('admin.charge.discount.amount').props.value).toBe('');
+    await type('admin.charge.discount.amount', '499');
+    await type('admin.charge.discount.reason', 'ok');
+    await press('admin.charge.discount.submit');
+    expect(alerts.last()).toMatchObject({ title: 'Reason needed' });
+    await type('admin.charge.discount.reason', 'Festival offer');
+    await press('admin.charge.discount.submit');
+    await flush();
+    expect(text('admin.charge.totals.laterDiscount')).toBe('Later discount -₹499');
+    expect(balance()).toBe('Balance due ₹2,000');
+  });
+
+  it('a refund goes to the payment by its id and its rest goes down', async () => {
+    const c = charge([{ amountInr: 1000 }]);
+    const paymentId = c.entries[0].id;
+    await openInvoice(c.id);
+    await press(`admin.charge.entry.${paymentId}.refund`);
+    await type('admin.charge.refund.amount', '400');
+    await type('admin.charge.refund.reason', 'Overpaid');
+    await press('admin.charge.refund.submit');
+    await flush();
+    expect(t.backend.requests('POST /api/admin/payments/:id/refund')[0]).toMatchObject({
+      path: `/api/admin/payments/${paymentId}/refund`,
+      body: { amountInr: 400, reason: 'Overpaid', requestId: expect.any(String) },
+    });
+    await press(`admin.charge.entry.${paymentId}.refund`);
+    expect(byId('admin.charge.refund.amount').props.value).toBe('600');
+  });
+});
+
+describe('only the latest answer shows', () => {
+  it('a refresh answered after the reload that follows a payment changes nothing', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, delayMs: 2000 });
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush(50);
+    await press('admin.charge.recordPayment');
+    await type('admin.charge.pay.amount', '1000');
+    await press('admin.charge.pay.submit');
+    await flush(300);
+    expect(balance()).toBe('Balance due ₹1,499');
+    await flush(2500);
+    expect(balance()).toBe('Balance due ₹1,499');
+  });
+
+  it('a new id clears the shown invoice and closes the sheet; the late answer for the old id shows nothing', async () => {
+    const a = charge();
+    const b = charge([{ amountInr: 2499 }]);
+    await openInvoice(a.id);
+    await press('admin.charge.recordPayment');
+    t.backend.script(`GET /api/admin/charges/${b.id}`, { times: 1, delayMs: 1000 });
+    t.backend.script(`GET /api/admin/charges/${a.id}`, { times: 1, delayMs: 500 });
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => router.setParams({ id: b.id }));
+    await flush(300);
+    expect(screen.queryByTestId('admin.charge.pay.amount')).toBeNull();
+    expect(byId('skeleton')).toBeTruthy();
+    await flush(400);
+    expect(screen.queryByText(a.invoiceNo)).toBeNull();
+    await flush(600);
+    expect(screen.getByText(b.invoiceNo)).toBeTruthy();
+    expect(balance()).toBe('Balance due Paid in full');
+  });
+
+  it('a failed load of a new id shows the error panel, not the previous invoice', async () => {
+    const a = charge();
+    await openInvoice(a.id);
+    t.backend.script('GET /api/admin/charges/:id', { times: 1, status: 404, body: { success: false } });
+    await act(async () => router.setParams({ id: 'ch-missing' }));
+    await flush();
+    expect(screen.getByText('Invoice not found.')).toBeTruthy();
+    expect(screen.queryByTestId('admin.charge.recordPayment')).toBeNull();
+  });
+
+  it('a failed refresh leaves the page as it was and shows nothing of the failure', async () => {
+    const c = charge();
+    await openInvoice(c.id);
+    t.backend.script('GET /api/admin/charges/:id', { times: 1, status: 500, body: {} });
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(balance()).toBe('Balance due ₹2,499');
+    expect(screen.queryByText('HTTP 500')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it('hands the invoice text to the share sheet, a UPI payment with its reference', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const c = charge([{ amountInr: 2499, method: 'upi', reference: 'UTR998877' }]);
+    await openInvoice(c.id);
+    await press('admin.charge.share');
+    const message: string = share.mock.calls[0][0].message as string;
+    const receipt = billingWorld(t.backend.state, Date.now()).charges.get(c.id)!.entries[0].receiptNo;
+    expect(message.split('\n')).toEqual([
+      'PELORANT',
+      `Invoice ${c.invoiceNo}`,
+      `Date: ${c.issuedAt.slice(0, 10)}`,
+      'Member: Maya Member (+919876543210)',
+      '',
+      'Monthly: ₹2,499',
+      'Total: ₹2,499',
+      '',
+      `${c.issuedAt.slice(0, 10)}  Paid ₹2,499 · UPI (UTR998877) · ${receipt}`,
+      '',
+      'Paid: ₹2,499',
+      'Paid in full. Thank you!',
+    ]);
+    share.mockRestore();
+  });
+
+  it('a share sheet that cannot open is ignored', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('nope'));
+    const c = charge();
+    await openInvoice(c.id);
+    await press('admin.charge.share');
+    await flush();
+    expect(alerts.raised).toEqual([]);
+    share.mockRestore();
+  });
+});
