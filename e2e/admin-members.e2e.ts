@@ -59,6 +59,10 @@ test('desk staff holding memberships.grant find a member, sell a plan with a UPI
 
     await closeAlert(page, 'Membership sold', 'View invoice');
     await page.waitForURL(/\/charge\?id=ch-\d+$/);
+    // The invoice of the sale, with the balance still due.
+    const invoiceNo = /INV-\d{4}-\d{4}/.exec(message)![0];
+    await byTestId(page, 'admin.charge').getByText(invoiceNo, { exact: true }).waitFor();
+    await byTestId(page, 'admin.charge.member').filter({ hasText: 'Leo Lapsed' }).waitFor();
     assert.deepEqual(errors, []);
   });
 });
