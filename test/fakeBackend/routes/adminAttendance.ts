@@ -3,12 +3,12 @@
 // and revoking takes it out again, so the member's streak follows. A revoked check-in stays on file.
 
 import { ist } from '../../../lib/indiaDate';
-import { memberRoute, staffRoute } from '../access';
+import { staffRoute } from '../access';
 import { memberOf, refuse } from '../memberWorld';
 import { perState } from '../perState';
 import { nextSerial, type Account, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
-import { daysBetween, datesIn, inRange, isRealDate, membersOf, resolveRange, staffOnly } from './adminStats';
+import { daysBetween, datesIn, inRange, isRealDate, membersOf, resolveRange } from './adminStats';
 
 export interface CheckIn {
   id: string;

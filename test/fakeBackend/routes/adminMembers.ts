@@ -1,6 +1,6 @@
 // Staff endpoints on members: the paged list with search and state filter, adding a member, one
-// member's record, its edit, trainer and actions; and the sale of a membership with what it reads
-// (the plans, a member's desk payments), which creates the charge the invoice screen shows.
+// member's record, its edit, trainer and actions; and the sale of a membership, which creates the
+// charge the invoice screen shows (the plans on sale and the desk payments are the billing routes').
 
 import { ANY_STAFF, memberRoute, staffRoute } from '../access';
 import {
