@@ -1,1 +1,1 @@
-export { AuditSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/audit/AuditLog';

@@ -1,1 +1,1 @@
-export { FinanceSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/finance/FinanceScreen';

@@ -1,1 +1,1 @@
-export { ReportsSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/reports/Reports';

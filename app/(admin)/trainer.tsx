@@ -1,1 +1,1 @@
-export { TrainerSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/trainers/TrainerDetail';

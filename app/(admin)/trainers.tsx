@@ -1,1 +1,1 @@
-export { TrainersSoon as default } from '../../screens/admin/shell/ComingSoon';
+export { default } from '../../screens/admin/trainers/TrainersScreen';

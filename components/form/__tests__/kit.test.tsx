@@ -196,4 +196,24 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('hub')).toBeTruthy();
     expect(screen.queryByText('tabs')).toBeNull();
   });
+
+  it('an arrow with its own action and label steps out of a view of the screen instead of leaving it', async () => {
+    const step = jest.fn();
+    renderRouter(
+      {
+        '(tabs)/index': () => <Text>tabs</Text>,
+        reports: () => <ScreenHeader title="A report with a very long name" testID="reports" onBack={step} backLabel="Back" singleLine centred />,
+      },
+      { initialUrl: '/reports' },
+    );
+    const back = screen.getByTestId('reports.back');
+    expect(back.props.accessibilityLabel).toBe('Back');
+    fireEvent.press(back);
+    await act(async () => undefined);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('tabs')).toBeNull();
+    const title = screen.getByTestId('reports.title');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(title).toHaveStyle({ textAlign: 'center' });
+  });
 });

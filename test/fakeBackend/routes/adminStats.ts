@@ -9,6 +9,7 @@ import { perState } from '../perState';
 import { staffRoleOf } from '../staff';
 import type { Account, FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
+import { DateRange, rangeDates } from '../rangeDates';
 
 // Dates: the backend counts in India's calendar.
 
@@ -34,56 +35,11 @@ export function datesIn(from: string, to: string): string[] {
   return out;
 }
 
-export interface DateRange {
-  from: string;
-  to: string;
-}
-
-function monthStart(date: string, monthsBack = 0): string {
-  const [y, m] = date.split('-').map(Number);
-  const d = new Date(Date.UTC(y, m - 1 - monthsBack, 1));
-  return d.toISOString().slice(0, 10);
-}
-
-function quarterStart(date: string, quartersBack = 0): string {
-  const [y, m] = date.split('-').map(Number);
-  const first = Math.floor((m - 1) / 3) * 3 - quartersBack * 3;
-  return new Date(Date.UTC(y, first, 1)).toISOString().slice(0, 10);
-}
-
-const dayBefore = (date: string): string => dateOfDay(dayNumber(date) - 1);
+export type { DateRange };
 
 /** The dates a range key stands for, today in India; null for a key the backend does not know. */
-export function resolveRange(key: string, now: number, custom: { from?: string; to?: string } = {}): DateRange | null {
-  const today = ist(0, now);
-  switch (key) {
-    case 'today':
-      return { from: today, to: today };
-    case 'yesterday':
-      return { from: ist(-1, now), to: ist(-1, now) };
-    case 'last_7_days':
-      return { from: ist(-6, now), to: today };
-    case 'last_30_days':
-      return { from: ist(-29, now), to: today };
-    case 'this_month':
-      return { from: monthStart(today), to: today };
-    case 'last_month':
-      return { from: monthStart(today, 1), to: dayBefore(monthStart(today)) };
-    case 'this_quarter':
-      return { from: quarterStart(today), to: today };
-    case 'last_quarter':
-      return { from: quarterStart(today, 1), to: dayBefore(quarterStart(today)) };
-    case 'this_year':
-      return { from: `${today.slice(0, 4)}-01-01`, to: today };
-    case 'custom': {
-      const from = String(custom.from ?? '');
-      const to = String(custom.to ?? '');
-      return isRealDate(from) && isRealDate(to) && from <= to ? { from, to } : null;
-    }
-    default:
-      return null;
-  }
-}
+export const resolveRange = (key: string, now: number, custom: { from?: string; to?: string } = {}): DateRange | null =>
+  rangeDates(key, now, custom.from, custom.to);
 
 export const inRange = (date: string, r: DateRange): boolean => date >= r.from && date <= r.to;
 

@@ -14,6 +14,10 @@ import { adminMessageRoutes } from './adminMessages';
 import { adminRoleRoutes } from './adminRoles';
 import { adminBillingRoutes } from './adminBilling';
 import { adminPlanRoutes } from './adminPlans';
+import { adminReportRoutes } from './adminReports';
+import { adminFinanceRoutes } from './adminFinance';
+import { adminTrainerRoutes } from './adminTrainers';
+import { adminAuditRoutes } from './adminAudit';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
@@ -32,4 +36,8 @@ export const routes: RouteTable = {
   ...adminRoleRoutes,
   ...adminBillingRoutes,
   ...adminPlanRoutes,
+  ...adminReportRoutes,
+  ...adminFinanceRoutes,
+  ...adminTrainerRoutes,
+  ...adminAuditRoutes,
 };

@@ -1,0 +1,73 @@
+// The profit and loss summary: its path, and the reader that decodes it where it arrives.
+
+import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
+import { failureText, judge } from '../../../lib/answer';
+import { paiseOf, type Paise } from '../../../lib/money';
+import { asFilledText, asNumber, asObject, asTextList, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
+import { apiRequest } from '../../../store/apiClient';
+import { FORBIDDEN, LOAD_FALLBACKS, type RangeKey } from '../conventions';
+import type { CategoryAmount } from './financeRules';
+
+export const FINANCE_PATH = '/api/admin/finance/summary';
+
+/** The summary with every money figure in paise. */
+export interface FinanceSummary {
+  /** Absent when the answer did not say which dates it used. */
+  range?: { from: string; to: string };
+  recognizedRevenue: Paise;
+  expenses: Paise;
+  netProfit: Paise;
+  cashRevenue: Paise;
+  cashProfit: Paise;
+  cashByMethod: { method: string; net: Paise }[];
+  expenseBreakdown: CategoryAmount[];
+  pendingApprovalCount: number;
+  notes: string[];
+}
+
+const readMethod = (v: unknown) => (isPlainObject(v) ? { method: asFilledText(v.method) ?? '', net: paiseOf(v.netInr) } : undefined);
+
+/** Each category once: the bars are told apart by their names. */
+function readBreakdown(value: unknown): CategoryAmount[] {
+  const seen = new Set<string>();
+  return (
+    listOf(value, (v) => {
+      if (!isPlainObject(v)) return undefined;
+      const category = asFilledText(v.category);
+      if (category === undefined || seen.has(category)) return undefined;
+      seen.add(category);
+      return { category, amount: paiseOf(v.amountInr) };
+    }) ?? []
+  );
+}
+
+/** Missing lists count as empty; a missing range leaves its line out. */
+export function readSummary(body: WireRecord): FinanceSummary {
+  const summary: FinanceSummary = {
+    recognizedRevenue: paiseOf(body.recognizedRevenueInr),
+    expenses: paiseOf(body.expensesInr),
+    netProfit: paiseOf(body.netProfitInr),
+    cashRevenue: paiseOf(body.cashRevenueInr),
+    cashProfit: paiseOf(body.cashProfitInr),
+    cashByMethod: listOf(body.cashByMethod, readMethod) ?? [],
+    expenseBreakdown: readBreakdown(body.expenseBreakdown),
+    pendingApprovalCount: Math.max(0, Math.floor(asNumber(body.pendingApprovalCount) ?? 0)),
+    notes: asTextList(body.notes) ?? [],
+  };
+  const range = asObject(body.range);
+  const from = asFilledText(range?.from);
+  const to = asFilledText(range?.to);
+  if (from !== undefined && to !== undefined) summary.range = { from, to };
+  return summary;
+}
+
+export const summaryPath = (range: RangeKey) => `${FINANCE_PATH}?range=${range}`;
+
+export async function fetchSummary(range: RangeKey): Promise<LoadResult<FinanceSummary>> {
+  const result = await apiRequest(summaryPath(range));
+  const answer = judge(result);
+  if (!answer.accepted) {
+    return loadFailed(answer.status === 403 ? FORBIDDEN : failureText(result, LOAD_FALLBACKS.finance, { bodyError: false }));
+  }
+  return loaded(readSummary(answer.body));
+}
