@@ -1,6 +1,7 @@
-// The staff side of members in the fake backend, kept per state: when each joined, the staff note,
-// the assigned trainer, the membership as the desk sees it (with its history) and online payments.
-// A change to a membership is written through to the member's own record, so the app agrees.
+// The staff side of members in the fake backend, kept per state: the staff note, the membership
+// as the desk sees it (with its history) and online payments. A change to a membership is written
+// through to the member's own record, so the app agrees. Join dates and trainer assignments are the
+// console records' (consoleRecords.ts), which the reports and the trainer screens read too.
 
 import { memberOf, memberWorld, type PlanDef } from './memberWorld';
 import { perState } from './perState';
@@ -28,9 +29,7 @@ export interface OnlinePayment {
 }
 
 export interface MemberDesk {
-  joinedAt: string;
   notes: string;
-  trainerId: string | null;
   membership: DeskMembership | null;
   /** Earlier memberships, newest first. */
   history: DeskMembership[];
@@ -61,9 +60,9 @@ function planPrice(state: FakeState, now: number, name: string): PlanDef | null 
   return memberWorld(state, now).plans.find((p) => p.name === name) ?? null;
 }
 
-function seedDesk(state: FakeState, now: number, account: Account, index: number): MemberDesk {
+function seedDesk(state: FakeState, now: number, account: Account): MemberDesk {
   const own = memberOf(account).membership;
-  const desk: MemberDesk = { joinedAt: gymDate(now, -(200 - index * 7)), notes: '', trainerId: null, membership: null, history: [], payments: [] };
+  const desk: MemberDesk = { notes: '', membership: null, history: [], payments: [] };
   if (own.expiry) {
     // A lapsed member's record names no plan: the desk remembers it as the monthly one.
     const plan = planPrice(state, now, own.plan) ?? (own.isActive ? null : planPrice(state, now, 'Monthly'));
@@ -84,7 +83,7 @@ function seedDesk(state: FakeState, now: number, account: Account, index: number
 
 function seed(state: FakeState, now: number): AdminMemberWorld {
   const world: AdminMemberWorld = { desks: new Map(), counter: 0 };
-  [...state.accounts.values()].forEach((account, i) => world.desks.set(account.id, seedDesk(state, now, account, i)));
+  for (const account of state.accounts.values()) world.desks.set(account.id, seedDesk(state, now, account));
   const maya = world.desks.get('u-member');
   if (maya) {
     maya.notes = 'Prefers morning slots.';
@@ -106,7 +105,7 @@ export function deskOf(state: FakeState, now: number, account: Account): MemberD
   const world = adminMemberWorld(state, now);
   let desk = world.desks.get(account.id);
   if (!desk) {
-    desk = { joinedAt: gymDate(now), notes: '', trainerId: null, membership: null, history: [], payments: [] };
+    desk = { notes: '', membership: null, history: [], payments: [] };
     world.desks.set(account.id, desk);
   }
   return desk;
@@ -180,7 +179,7 @@ export function seedManyMembers(state: FakeState, now: number, count: number): n
             planPriceInr: 2499,
             amountPaidInr: 2499,
           };
-    world.desks.set(id, { joinedAt: gymDate(now, -(i % 300)), notes: '', trainerId: null, membership, history: [], payments: [] });
+    world.desks.set(id, { notes: '', membership, history: [], payments: [] });
     syncMembership(account, membership, now);
   }
   return state.accounts.size;

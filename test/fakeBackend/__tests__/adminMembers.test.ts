@@ -5,6 +5,7 @@ import { controls } from '../controls';
 import { inboxOf } from '../inboxWorld';
 import { messagesWorld } from '../messagesWorld';
 import { checkInsOf } from '../routes/adminAttendance';
+import { membersOfTrainer } from '../consoleRecords';
 import { memberOf, newToken } from '../memberWorld';
 import type { PermissionKey } from '../staff';
 import type { Account } from '../state';
@@ -107,13 +108,23 @@ describe('one member', () => {
       success: true,
       member: { fullName: 'Maya Member', email: 'member@pelorant.test' },
       verification: 'verified',
-      trainer: null,
+      trainer: { id: 'u-trainer', name: 'Tariq Trainer' },
       membership: { state: 'active', status: 'active', planName: 'Gold Quarterly', planPriceInr: 6499 },
       history: [expect.objectContaining({ planName: 'Monthly', status: 'expired' })],
       payments: [expect.objectContaining({ status: 'captured' }), expect.objectContaining({ status: 'failed' })],
       attendance: { total: new Set(memberOf(b.state.accounts.get('u-member')!).attendance.map((a) => a.date)).size, recent: expect.any(Array) },
       streak: { current: expect.any(Number) },
     });
+  });
+
+  it("a trainer set on the member's page is the one the trainer screens count", async () => {
+    const set = (trainerId: string | null) => answer('POST', '/api/admin/members/u-member/trainer', owner, { trainerId });
+    expect((await set('u-desk')).status).toBe(400);
+    await set(null);
+    expect(membersOfTrainer(b.state, NOW, 'u-trainer')).not.toContain('u-member');
+    expect((await answer('GET', '/api/admin/members/u-member', owner)).body.trainer).toBeNull();
+    await set('u-trainer');
+    expect(membersOfTrainer(b.state, NOW, 'u-trainer')).toContain('u-member');
   });
 
   it('an edit changes only the fields sent', async () => {

@@ -13,6 +13,7 @@ import {
   type DeskMembership,
 } from '../adminMemberWorld';
 import { checkInsOf } from './adminAttendance';
+import { assignTrainer, joinedOn, trainerOfMember } from '../consoleRecords';
 import { makeCharge, totalsOf } from '../billingWorld';
 import { accountByEmail, memberOf, memberWorld, refuse, streakSummary } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
@@ -36,8 +37,9 @@ function memberAt(req: FakeRequest, ctx: HandlerContext): Account | undefined {
 const NOT_FOUND = () => refuse(404, 'Member not found.');
 const ok = (body: Record<string, unknown> = {}): FakeResponse => ({ status: 200, body: { success: true, ...body } });
 
-function trainerOf(state: FakeState, trainerId: string | null): { id: string; name: string } | null {
-  const t = trainerId ? state.accounts.get(trainerId) : undefined;
+function trainerOf(ctx: HandlerContext, memberId: string): { id: string; name: string } | null {
+  const trainerId = trainerOfMember(ctx.state, ctx.now(), memberId);
+  const t = trainerId ? ctx.state.accounts.get(trainerId) : undefined;
   return t ? { id: t.id, name: t.fullName } : null;
 }
 
@@ -89,10 +91,10 @@ function memberRecord(ctx: HandlerContext, account: Account) {
       email: account.email,
       phone: account.phone ?? '',
       avatarUrl: account.avatarUrl ?? '',
-      joinedAt: desk.joinedAt,
+      joinedAt: joinedOn(ctx.state, now, account),
     },
     notes: desk.notes,
-    trainer: trainerOf(ctx.state, desk.trainerId),
+    trainer: trainerOf(ctx, account.id),
     verification: memberOf(account).verificationStatus,
     membership: membershipRecord(desk.membership, now),
     history: desk.history.map((h) => ({ id: h.id, planName: h.planName, startsAt: h.startsAt, expiresAt: h.expiresAt, status: h.status })),
@@ -240,7 +242,7 @@ export const adminMemberRoutes: RouteTable = {
       const trainer = typeof trainerId === 'string' ? ctx.state.accounts.get(trainerId) : undefined;
       if (!trainer || staffRoleOf(trainer) !== 'trainer') return refuse(400, 'That account is not a trainer.');
     }
-    deskOf(ctx.state, ctx.now(), account).trainerId = trainerId;
+    assignTrainer(ctx.state, ctx.now(), account.id, trainerId);
     return ok();
   }),
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { currentToast, toast } from '../../../../components/feedback';
 import type { AdminPermission } from '../../../../store/types';
+import { assignTrainer } from '../../../../test/fakeBackend/consoleRecords';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { memberPath, openMember, sheetShown, spyAlerts } from './memberPage';
@@ -102,7 +103,7 @@ describe('what the page shows', () => {
     await open();
     expect(screen.getByTestId('admin.member.card')).toHaveTextContent('+919876543210', { exact: false });
     expect(screen.getByTestId('admin.member.profile')).toHaveTextContent(/Check-in access\s*Allowed/);
-    expect(screen.getByTestId('admin.member.profile')).toHaveTextContent(/Trainer\s*Not assigned/);
+    expect(screen.getByTestId('admin.member.profile')).toHaveTextContent(/Trainer\s*Tariq Trainer/);
     expect(screen.getByTestId('admin.member.membership')).toHaveTextContent(/Current plan price\s*₹6,499/);
     expect(screen.getByTestId('admin.member.note')).toHaveTextContent('Prefers morning slots.', { exact: false });
     expect(screen.getByTestId('admin.member.history.ms-old-1')).toHaveTextContent(/Monthly.*→.*expired/);
@@ -238,8 +239,11 @@ describe('the trainer sheet', () => {
   };
 
   it('lists the trainers in the answer order; a tap assigns one and reloads', async () => {
+    assignTrainer(t.backend.state, Date.now(), 'u-member', null);
     t.backend.state.accounts.set('u-t2', { id: 'u-t2', email: 't2@gym.test', fullName: 'Tom Trainer', phone: '', avatarUrl: null, profile: {}, updatedAt: '', staffRole: 'trainer' });
     await open();
+    expect(screen.getByTestId('admin.member.profile')).toHaveTextContent(/Trainer\s*Not assigned/);
+    expect(screen.getByTestId('admin.member.action.trainer')).toHaveTextContent('Assign trainer');
     t.backend.script(STAFF, { times: 1, ...staffAnswer });
     press('admin.member.action.trainer');
     await flush(400);
