@@ -4,8 +4,11 @@
 //    look (scripts/bench/elementPass.ts). The goal: the active look within 1.5 times no pass.
 // 2. The exported bundles: web JavaScript (as shipped and gzipped), web fonts, Android bytecode.
 // 3. The browser's time to the splash's first text, over fresh loads of the web export.
+// 4. The members list in the browser: from reaching the end to the next page drawn, with about 50
+//    and with 5,000 members loaded (scripts/bench/membersPaging.ts). The goal: a ratio under 2.
 // Not part of `npm test`. BENCH_PORT_BASE picks the ports (default 4360), BENCH_LOADS the loads
-// (default 21), BENCH_SKIP_EXPORT=1 reuses the last exports.
+// (default 21), BENCH_PAGES the timed pages per list size (default 9), BENCH_SKIP_EXPORT=1 reuses
+// the last exports.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,12 +20,14 @@ import { serveStatic } from '../e2e/staticServer';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { androidSizes, webSizes } from './bench/bundles';
 import { timeToFirstText } from './bench/firstText';
+import { PAGING_GOAL, timeMembersPaging } from './bench/membersPaging';
 import { fmtMs, summarize, Summary } from './bench/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const GOAL = 1.5;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 4360);
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 21));
+const PAGES = Math.max(5, Number(process.env.BENCH_PAGES ?? 9));
 const WEB_OUT = path.join(ROOT, 'dist', `bench-web-${PORT_BASE}`);
 const ANDROID_OUT = path.join(ROOT, 'dist', 'bench-android');
 
@@ -101,15 +106,24 @@ async function main(): Promise<number> {
   const { startFakeServer } = await import('../test/fakeBackend/server');
   const fake = await startFakeServer(fakePorts(PORT_BASE));
   const server = await serveStatic(WEB_OUT, PORT_BASE + 10);
+  let pagingOk = false;
   try {
-    const times = await timeToFirstText(chromiumPath, `http://127.0.0.1:${PORT_BASE + 10}/`, LOADS);
+    const webUrl = `http://127.0.0.1:${PORT_BASE + 10}`;
+    const times = await timeToFirstText(chromiumPath, `${webUrl}/`, LOADS);
     console.log('\nBrowser: time to the splash\'s first text (Chromium, fresh context per load, from 127.0.0.1)');
     console.log(`  ${fmtMs(summarize(times), 1)}`);
+
+    const paging = await timeMembersPaging({ chromiumPath, webUrl, controlUrl: fake.urls.control, samples: PAGES });
+    pagingOk = paging.ratio < PAGING_GOAL;
+    console.log('\nBrowser: members list, from reaching the end to the next page drawn (Chromium)');
+    console.log(`  about 50 loaded (${paging.smallRows} rows)  ${fmtMs(summarize(paging.small), 1)}`);
+    console.log(`  ${paging.largeRows.toLocaleString('en-US')} loaded            ${fmtMs(summarize(paging.large), 1)}`);
+    console.log(`  ratio ${paging.ratio.toFixed(2)}; goal under ${PAGING_GOAL}: ${pagingOk ? 'met' : 'MISSED'}`);
   } finally {
     server.close();
     await fake.stop();
   }
-  return pass.ok ? 0 : 1;
+  return pass.ok && pagingOk ? 0 : 1;
 }
 
 main().then(

@@ -46,3 +46,41 @@ export function mergePages<Row extends Identified>(pages: readonly { rows: Row[]
   if (pages.length === 0) return [];
   return pages.slice(1).reduce((list, page) => appendNew(list, page.rows), pages[0].rows);
 }
+
+/** A merge of pages kept between draws: the pages it was drawn from, the list, and the ids listed. */
+export interface MergedPages<Row extends Identified> {
+  pages: readonly { rows: Row[] }[];
+  rows: Row[];
+  seen: Set<Row['id']>;
+}
+
+function startsWith<T>(pages: readonly T[], prefix: readonly T[]): boolean {
+  return prefix.length <= pages.length && prefix.every((p, i) => pages[i] === p);
+}
+
+/**
+ * `mergePages`, carried on from the last merge while the pages only grew at the end: a next page
+ * then costs its own rows, not the whole list again, and the rows already listed keep their
+ * objects. Takes over `last`'s id set, so `last` is not to be read again.
+ */
+export function extendMerge<Row extends Identified>(
+  last: MergedPages<Row> | null,
+  pages: readonly { rows: Row[] }[],
+): MergedPages<Row> {
+  if (last && startsWith(pages, last.pages) && last.pages.length > 0) {
+    if (pages.length === last.pages.length) return last;
+    let rows = last.rows;
+    for (const page of pages.slice(last.pages.length)) {
+      const fresh: Row[] = [];
+      for (const row of page.rows) {
+        if (last.seen.has(row.id)) continue;
+        last.seen.add(row.id);
+        fresh.push(row);
+      }
+      if (fresh.length) rows = [...rows, ...fresh];
+    }
+    return { pages, rows, seen: last.seen };
+  }
+  const rows = mergePages(pages);
+  return { pages, rows, seen: new Set(rows.map((r) => r.id)) };
+}

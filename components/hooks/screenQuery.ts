@@ -31,16 +31,24 @@ export interface LoadFlags {
   refreshing: boolean;
   failed: boolean;
   failure: string;
+  /** The HTTP status of the failed load, when its fetcher gave one. */
+  failureStatus: number | undefined;
 }
 
-const failureOf = (e: unknown) => (e instanceof LoadFailure ? e.text : e instanceof Error ? e.message : String(e));
+interface Failure {
+  text: string;
+  status?: number;
+}
+
+const failureOf = (e: unknown): Failure =>
+  e instanceof LoadFailure ? { text: e.text, status: e.status } : { text: e instanceof Error ? e.message : String(e) };
 
 export function useLoadTracker() {
   const client = useQueryClient();
   const isMounted = useIsMounted();
   const modes = useRef(new Map<string, FirstMode>());
   const seqs = useRef(new Map<string, number>());
-  const failures = useRef(new Map<string, string>());
+  const failures = useRef(new Map<string, Failure>());
   const [, redraw] = useState(0);
 
   /** Draws again now: the refs below are read while drawing. */
@@ -77,9 +85,9 @@ export function useLoadTracker() {
     [client, isMounted, changed],
   );
 
-  const setFailure = useCallback((hash: string, text: string | null) => {
+  const setFailure = useCallback((hash: string, text: string | null, status?: number) => {
     if (text === null) failures.current.delete(hash);
-    else failures.current.set(hash, text);
+    else failures.current.set(hash, { text, status });
   }, []);
 
   const hasFailure = useCallback((hash: string) => failures.current.has(hash), []);
@@ -99,7 +107,8 @@ export function useLoadTracker() {
       loading: fetching && mode === 'replace',
       refreshing: fetching && mode === 'refresh',
       failed: !opening && failures.current.has(hash),
-      failure: opening ? '' : (failures.current.get(hash) ?? ''),
+      failure: opening ? '' : (failures.current.get(hash)?.text ?? ''),
+      failureStatus: opening ? undefined : failures.current.get(hash)?.status,
     };
   };
 

@@ -32,6 +32,8 @@ export interface Load<T> {
   /** The last load failed; `failure` is its text. Cleared when a load starts. */
   failed: boolean;
   failure: string;
+  /** The HTTP status of the failed load, when the fetcher gave one with `loadFailed`. */
+  failureStatus: number | undefined;
   /** Loads again: with `refresh` set the content stays as it is ("refresh"), else "replace". */
   reload(refresh?: boolean): Promise<void>;
 }
@@ -48,7 +50,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
 
   const queryFn = useCallback(async () => {
     const result = await latest.current.load();
-    if (!result.ok) throw new LoadFailure(result.error);
+    if (!result.ok) throw new LoadFailure(result.error, result.status);
     return result.data;
   }, []);
 

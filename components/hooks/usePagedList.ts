@@ -11,7 +11,7 @@
 import { hashKey, InfiniteData, QueryFunctionContext, QueryKey, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { LoadFailure, LoadMode, loadModeOf, LoadResult } from './loadResult';
-import { Identified, ListPage, mergePages, Paging } from './paging';
+import { extendMerge, Identified, ListPage, MergedPages, Paging } from './paging';
 import { FirstMode, useLoadTracker, useOpening, useScreenKey } from './screenQuery';
 
 export interface PagedListOptions<Row extends Identified, Info, Param> {
@@ -54,6 +54,8 @@ export interface PagedList<Row, Info> {
   /** The last load failed; `failure` is its text. Cleared when any load starts. */
   failed: boolean;
   failure: string;
+  /** The HTTP status of the failed load, when the fetcher gave one with `loadFailed`. */
+  failureStatus: number | undefined;
   /** The last page named a next one. */
   hasMore: boolean;
   load(mode: LoadMode): Promise<void>;
@@ -91,7 +93,7 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
       queryKey: key,
       queryFn: async ({ pageParam }: QueryFunctionContext<QueryKey, Param>) => {
         const result = await latest.current.fetchPage(pageParam as Param);
-        if (!result.ok) throw new LoadFailure(result.error);
+        if (!result.ok) throw new LoadFailure(result.error, result.status);
         return result.data;
       },
       initialPageParam: paging.first,
@@ -148,7 +150,7 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
         held ? { pages: [...held.pages, result.data], pageParams: [...held.pageParams, param] } : held,
       );
     } else {
-      tracker.setFailure(h, result.error);
+      tracker.setFailure(h, result.error, result.status);
     }
     changed();
   }, [client, paging.kind, isMounted, changed, tracker.replaceRuns, tracker.hasFailure, tracker.setFailure]);
@@ -185,7 +187,13 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
   const opening = useOpening(hash, () => void loadFirst(client.getQueryData(key) ? 'refresh' : 'replace'), options.active ?? true);
 
   const data = query.data;
-  const rows = useMemo(() => (data ? mergePages(data.pages) : []), [data]);
+  // A next page adds its own rows to the list held, through the set of ids listed, so a long
+  // list is not merged again from its first page each time it grows.
+  const merged = useRef<MergedPages<Row> | null>(null);
+  const rows = useMemo(() => {
+    merged.current = data ? extendMerge(merged.current, data.pages) : null;
+    return merged.current?.rows ?? [];
+  }, [data]);
   const last = data?.pages[data.pages.length - 1];
 
   return {

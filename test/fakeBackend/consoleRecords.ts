@@ -109,7 +109,12 @@ export function membersOfTrainer(state: FakeState, now: number, trainerId: strin
   return [...consoleRecords(state, now).trainerOf].filter(([, t]) => t === trainerId).map(([memberId]) => memberId);
 }
 
-/** Tests and controls: assign a member to a trainer, or take the assignment away (null). */
+/** The trainer (account id) a member is assigned to, or null. */
+export function trainerOfMember(state: FakeState, now: number, memberId: string): string | null {
+  return consoleRecords(state, now).trainerOf.get(memberId) ?? null;
+}
+
+/** Assigns a member to a trainer, or takes the assignment away (null): the member page's trainer sheet, tests and controls. */
 export function assignTrainer(state: FakeState, now: number, memberId: string, trainerId: string | null): void {
   const map = consoleRecords(state, now).trainerOf;
   if (trainerId) map.set(memberId, trainerId);

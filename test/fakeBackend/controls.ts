@@ -3,6 +3,7 @@
 import type { FakeBackend } from './backend';
 import { memberControls } from './memberControls';
 import { inboxControls } from './inboxControls';
+import { adminMemberControls } from './adminMemberControls';
 import { adminControls } from './adminControls';
 import { messageControls } from './messageControls';
 import { setGymConfig } from './appConfig';
@@ -15,6 +16,7 @@ export type Control = (backend: FakeBackend, body: any) => unknown;
 export const controls: Record<string, Control> = {
   ...memberControls,
   ...inboxControls,
+  ...adminMemberControls,
   ...adminControls,
   ...expenseControls,
   ...messageControls,

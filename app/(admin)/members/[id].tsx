@@ -1,1 +1,1 @@
-export { MemberDetailSoon as default } from '../../../screens/admin/shell/ComingSoon';
+export { default } from '../../../screens/admin/members/MemberDetail';

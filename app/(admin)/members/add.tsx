@@ -1,1 +1,1 @@
-export { AddMemberSoon as default } from '../../../screens/admin/shell/ComingSoon';
+export { default } from '../../../screens/admin/members/AddMember';

@@ -1,1 +1,1 @@
-export { MembersSoon as default } from '../../../screens/admin/shell/ComingSoon';
+export { default } from '../../../screens/admin/members/MembersList';

@@ -68,11 +68,11 @@ describe('loading, refreshing and failures', () => {
     expect(view).toMatchObject({ loading: false, failed: false });
     await reload(true);
     expect(view).toMatchObject({ loading: false, refreshing: true });
-    await answers[1](loadFailed('HTTP 500'));
+    await answers[1](loadFailed('HTTP 500', 500));
     expect(shown()).toBe('figures');
-    expect(view).toMatchObject({ refreshing: false, failed: true, failure: 'HTTP 500' });
+    expect(view).toMatchObject({ refreshing: false, failed: true, failure: 'HTTP 500', failureStatus: 500 });
     await reload();
-    expect(view).toMatchObject({ loading: true, failed: false, failure: '' });
+    expect(view).toMatchObject({ loading: true, failed: false, failure: '', failureStatus: undefined });
   });
 
   it('an initial value shows at once and is refreshed', async () => {

@@ -215,6 +215,21 @@ describe('failures and seeds', () => {
     expect(list).toMatchObject({ failed: true, failure: 'HTTP 500', refreshing: false });
   });
 
+  it('a failure keeps the status its fetcher gave, for a first page and a next one; a load clears it', async () => {
+    open({ paging: pagePaging as Paging<Param> });
+    await lastAsk().answer(loadFailed('FORBIDDEN', 403));
+    expect(list).toMatchObject({ failure: 'FORBIDDEN', failureStatus: 403 });
+    await load('replace');
+    expect(list.failureStatus).toBeUndefined();
+    await lastAsk().answer(page(['a'], 2));
+    await more();
+    await lastAsk().answer(loadFailed('HTTP 502', 502));
+    expect(list).toMatchObject({ failure: 'HTTP 502', failureStatus: 502 });
+    await load('refresh');
+    await lastAsk().answer(loadFailed('Offline'));
+    expect(list).toMatchObject({ failure: 'Offline', failureStatus: undefined });
+  });
+
   it('a seed shows at once and is refreshed; only a first page that lands is reported', async () => {
     const seen: string[] = [];
     const view = open({
@@ -242,6 +257,21 @@ describe('failures and seeds', () => {
     await load('refresh');
     await lastAsk().answer(page(['a', 'b'], null, 2));
     expect(shownRows()).toBe('a,b');
+  });
+
+  it('a next page leaves the listed rows as they were: the same list up front, the same row objects', async () => {
+    open({ paging: pagePaging as Paging<Param> });
+    await lastAsk().answer(page(['a', 'b'], 2));
+    const before = list.rows;
+    await more();
+    await lastAsk().answer(page(['b', 'c'], 3));
+    expect(list.rows.slice(0, 2)).toEqual(before);
+    before.forEach((row, i) => expect(list.rows[i]).toBe(row));
+    // A page of repeats only changes nothing at all.
+    const grown = list.rows;
+    await more();
+    await lastAsk().answer(page(['a', 'c'], null));
+    expect(list.rows).toBe(grown);
   });
 
   it('an answer after the list went away is not reported', async () => {

@@ -41,6 +41,7 @@ export function amountPrefill(plan: SalePlan, discountText: string): string {
 
 export const SALE_ALERTS = {
   invalidDiscount: { title: 'Invalid discount', text: 'The discount cannot be more than the plan price.' },
+  discountDecimals: { title: 'Invalid discount', text: 'Enter a discount with at most 2 decimals.' },
   tooMuch: { title: 'Too much', text: 'The amount received is more than the total.' },
 } as const;
 
@@ -66,11 +67,10 @@ export function checkSale(plan: SalePlan, form: SaleForm): SaleCheck {
   const amount = checkAmountField(form.amountText, 'received');
   if (!amount.ok) return amount;
   const d = readAmount(form.discountText);
-  // A discount is money too: whole paise, so three decimals are refused like a negative one.
   const price = paiseOf(plan.priceInr);
-  if (!Number.isFinite(d) || d < 0 || !hasTwoDecimals(d) || toPaise(d) > price) {
-    return { ok: false, ...SALE_ALERTS.invalidDiscount };
-  }
+  if (!Number.isFinite(d) || d < 0 || d > rupeesOf(price)) return { ok: false, ...SALE_ALERTS.invalidDiscount };
+  // A discount is money too, in whole paise: with 0.001 off, no amount received would pay in full.
+  if (!hasTwoDecimals(d)) return { ok: false, ...SALE_ALERTS.discountDecimals };
   const discount = toPaise(d);
   if (amount.paise > price - discount) return { ok: false, ...SALE_ALERTS.tooMuch };
   const fields: SaleFields = { payAmountInr: rupeesOf(amount.paise) };

@@ -1,10 +1,20 @@
 // Which text a failed load or write shows. Each function takes a failure already judged (a
 // failed call, or a 2xx answer without `success: true`, whose `error` is then empty).
 
+import type { ApiResult } from '../../../store/apiResult';
+
 export interface JudgedFailure {
   status?: number;
   error: string;
   code?: string;
+}
+
+/**
+ * The failure of a result that was not accepted: a failed call as it is, a 2xx answer without
+ * `success: true` with an empty text, so the action's fallback shows and not the body's error.
+ */
+export function failureOf(result: ApiResult): JudgedFailure {
+  return result.ok ? { error: '' } : result;
 }
 
 /** A list's or summary's stand-in for an HTTP 403 (the feedback kit's no-access panel shows for it). */

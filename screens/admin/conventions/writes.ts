@@ -19,6 +19,7 @@ export const WRITE_FAILURES = {
   sendMessage: { title: 'Not sent', fallback: 'Something went wrong. Nothing was sent.' },
   previewMessage: { title: 'Cannot send', fallback: 'Something went wrong.' },
   memberAction: { title: 'Not applied', fallback: NOTHING_CHANGED },
+  extendMembership: { title: 'Not applied', fallback: NOTHING_CHANGED },
   expenseDecision: { title: 'Not applied', fallback: NOTHING_CHANGED },
   markPresent: { title: 'Not recorded', fallback: NOTHING_CHANGED },
   invoiceEntry: { title: 'Not recorded', fallback: NOTHING_CHANGED },
@@ -34,11 +35,13 @@ export const NOT_CONFIRMED = 'Not confirmed';
 
 /**
  * Writes whose HTTP 502 means "may or may not have happened" (they carry a request id), and
- * whether the screen then reloads. The extension (a member action) and the preview carry an id
- * too, but their 502 is an ordinary failure.
+ * whether the screen then reloads. The preview carries an id too, but only counts, so its 502 is
+ * an ordinary failure. The extension reloads: staff must see the expiry as it now stands before
+ * they extend again, from the same opening under the same id.
  */
 export const UNCONFIRMED_WRITES: Partial<Record<WriteAction, { reload: boolean }>> = {
   sellMembership: { reload: true },
+  extendMembership: { reload: true },
   personalMessage: { reload: false },
   invoiceEntry: { reload: true },
   addExpense: { reload: true },
@@ -48,7 +51,7 @@ export const UNCONFIRMED_WRITES: Partial<Record<WriteAction, { reload: boolean }
 /** The writes that send a `requestId` (no other admin write does), with the alert row each uses. */
 export const REQUEST_ID_WRITES = {
   sale: 'sellMembership',
-  extension: 'memberAction',
+  extension: 'extendMembership',
   personalMessage: 'personalMessage',
   invoiceEntry: 'invoiceEntry',
   newExpense: 'addExpense',

@@ -135,18 +135,6 @@ describe('insights', () => {
   });
 });
 
-describe('the member search stand-in (goes with it)', () => {
-  it('finds members by name, e-mail or phone, never staff, up to the limit', async () => {
-    const find = async (search: string, limit = '6') =>
-      (await answer('GET', '/api/admin/members', omar, null, { search, limit })).body.members.map((m: any) => m.id);
-    expect(await find('maya')).toEqual(['u-member']);
-    expect(await find('PELORANT.TEST')).toEqual(['u-member', 'u-lapsed', 'u-nophoto']);
-    expect(await find('98765')).toEqual(['u-member']);
-    expect(await find('omar')).toEqual([]);
-    expect(await find('pelorant', '2')).toHaveLength(2);
-  });
-});
-
 describe('the dashboard figures', () => {
   const stats = async (query: Record<string, string>) => answer('GET', '/api/admin/stats', omar, null, query);
 

@@ -3,12 +3,12 @@
 // and revoking takes it out again, so the member's streak follows. A revoked check-in stays on file.
 
 import { ist } from '../../../lib/indiaDate';
-import { memberRoute, staffRoute } from '../access';
+import { staffRoute } from '../access';
 import { memberOf, refuse } from '../memberWorld';
 import { perState } from '../perState';
 import { nextSerial, type Account, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
-import { daysBetween, datesIn, inRange, isRealDate, membersOf, resolveRange, staffOnly } from './adminStats';
+import { daysBetween, datesIn, inRange, isRealDate, membersOf, resolveRange } from './adminStats';
 
 export interface CheckIn {
   id: string;
@@ -210,36 +210,5 @@ export const adminAttendanceRoutes: RouteTable = {
       record.attendance = record.attendance.filter((a) => a.date !== checkIn.localDate);
     }
     return { status: 200, body: { success: true } };
-  }),
-};
-
-/**
- * The member search the mark-present picker asks, as the members list answers it (first page
- * only). A stand-in until the members list's own route is in: drop it then.
- */
-export const memberSearchStandIn: RouteTable = {
-  'GET /api/admin/members': memberRoute((req, ctx, account) => {
-    const refused = staffOnly(account);
-    if (refused) return refused;
-    const limit = Math.min(100, Math.max(1, Number(req.query.limit) || 20));
-    const search = (req.query.search ?? '').trim();
-    const found = membersOf(ctx.state).filter((a) => matches(a, search));
-    const members = found.slice(0, limit).map((a) => {
-      const m = memberOf(a).membership;
-      return {
-        id: a.id,
-        fullName: a.fullName,
-        email: a.email,
-        phone: a.phone,
-        avatarUrl: a.avatarUrl ?? '',
-        state: m.isActive ? 'active' : m.expiry ? 'expired' : 'none',
-        planName: m.isActive ? m.plan : '',
-        expiresAt: m.expiry,
-      };
-    });
-    return {
-      status: 200,
-      body: { success: true, members, pagination: { page: 1, totalPages: Math.max(1, Math.ceil(found.length / limit)), total: found.length } },
-    };
   }),
 };

@@ -6,7 +6,8 @@ import { adminStaffRoutes } from './adminStaff';
 import { profileRoutes } from './profile';
 import { memberRoutes } from './member';
 import { notificationRoutes } from './notifications';
-import { adminAttendanceRoutes, memberSearchStandIn } from './adminAttendance';
+import { adminMemberRoutes } from './adminMembers';
+import { adminAttendanceRoutes } from './adminAttendance';
 import { adminStatsRoutes } from './adminStats';
 import { adminExpenseRoutes } from './adminExpenses';
 import { adminMessageRoutes } from './adminMessages';
@@ -20,8 +21,6 @@ import { adminAuditRoutes } from './adminAudit';
 
 /** Every endpoint the fake backend knows; each feature adds its own module here. */
 export const routes: RouteTable = {
-  // First, so the members list's own GET /api/admin/members takes its place wherever it is listed.
-  ...memberSearchStandIn,
   ...systemRoutes,
   ...authRoutes,
   ...staffAccessRoutes,
@@ -29,6 +28,7 @@ export const routes: RouteTable = {
   ...profileRoutes,
   ...memberRoutes,
   ...notificationRoutes,
+  ...adminMemberRoutes,
   ...adminAttendanceRoutes,
   ...adminStatsRoutes,
   ...adminExpenseRoutes,

@@ -75,6 +75,17 @@ describe('confirming a sale', () => {
     expect(!check.ok && check.title).toBe(title);
   });
 
+  it.each([
+    ['0.001', 'Enter a discount with at most 2 decimals.'],
+    ['10.555', 'Enter a discount with at most 2 decimals.'],
+    ['1500.001', 'The discount cannot be more than the plan price.'],
+    ['-0.001', 'The discount cannot be more than the plan price.'],
+  ])('a discount of %s is refused with "%s"', (discountText, text) => {
+    for (const amountText of ['1500', '1499.99', '0']) {
+      expect(checkSale(plan, form({ discountText, amountText }))).toEqual({ ok: false, title: 'Invalid discount', text });
+    }
+  });
+
   it('checks the amount before the discount, and the discount before the total', () => {
     expect(checkSale(plan, form({ amountText: 'x', discountText: '-1' }))).toMatchObject({ title: 'Invalid amount' });
     expect(checkSale(plan, form({ amountText: '1600', discountText: '-1' }))).toMatchObject({ title: 'Invalid discount' });

@@ -5,11 +5,19 @@ import {
   LOAD_FALLBACKS,
   detailFailureText,
   failureLine,
+  failureOf,
   listFailureText,
   textOr,
 } from '../failures';
 
 describe('failure texts', () => {
+  it("a refusing 2xx answer's own error is not the failure's text; a failed call keeps its own", () => {
+    expect(listFailureText(failureOf({ ok: true, data: { success: false, error: 'Body text' } }), LOAD_FALLBACKS.members)).toBe(
+      'Could not load members.',
+    );
+    expect(failureOf({ ok: false, error: 'HTTP 502', status: 502 })).toMatchObject({ error: 'HTTP 502', status: 502 });
+  });
+
   it('is the failure text the feedback kit turns into its no-access panel', () => {
     expect(FORBIDDEN).toBe(PANEL_FORBIDDEN);
   });

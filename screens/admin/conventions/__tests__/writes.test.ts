@@ -11,6 +11,8 @@ describe('failed writes', () => {
     ['sendMessage', 'Not sent', 'Something went wrong. Nothing was sent.'],
     ['previewMessage', 'Cannot send', 'Something went wrong.'],
     ['expenseDecision', 'Not applied', 'Something went wrong. Nothing was changed.'],
+    ['memberAction', 'Not applied', 'Something went wrong. Nothing was changed.'],
+    ['extendMembership', 'Not applied', 'Something went wrong. Nothing was changed.'],
     ['invoiceEntry', 'Not recorded', 'Something went wrong. Nothing was changed.'],
     ['revokeCheckIn', 'Not revoked', 'Something went wrong. Nothing was changed.'],
     ['addMember', 'Member not added', 'Could not add the member.'],
@@ -32,7 +34,8 @@ describe('failed writes', () => {
   // A 502 to a write carrying a request id: did it happen or not?
   it.each<[RequestIdWrite, string, boolean]>([
     ['sale', 'Not confirmed', true],
-    ['extension', 'Not applied', false],
+    // The outcome is open, as for the sale: staff see the member as it now stands.
+    ['extension', 'Not confirmed', true],
     ['personalMessage', 'Not confirmed', false],
     ['invoiceEntry', 'Not confirmed', true],
     ['newExpense', 'Not confirmed', true],
@@ -51,6 +54,8 @@ describe('failed writes', () => {
       (a) => !(Object.values(REQUEST_ID_WRITES) as string[]).includes(a),
     );
     expect(withoutId).toContain('markPresent');
+    // The reasoned member actions carry no id: their 502 stays "Not applied".
+    expect(withoutId).toContain('memberAction');
     for (const action of withoutId) {
       expect(failedWrite(action, { status: 502, error: 'HTTP 502' }).title).toBe(WRITE_FAILURES[action].title);
     }

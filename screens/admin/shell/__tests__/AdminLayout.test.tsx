@@ -236,7 +236,7 @@ describe('the members stack', () => {
       fireEvent.press(screen.getByTestId(`${header}.back`));
       await flush();
       expect(screen).toHavePathname('/members');
-      expect(screen.getByTestId('admin.members.comingSoon')).toBeTruthy();
+      expect(screen.getByTestId('admin.members')).toBeTruthy();
     }
   });
 });
