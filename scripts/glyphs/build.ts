@@ -86,6 +86,7 @@ export const IONICONS: GlyphSet = {
     'qr-code-outline',
     'receipt-outline',
     'refresh',
+    'search',
     'share-outline',
     'shield-checkmark',
     'shield-checkmark-outline',
