@@ -7,9 +7,12 @@ const APP_JSX = path.join(__dirname, 'theme', 'jsx');
 const inNodeModules = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]/.test(filename);
 
 module.exports = function (api) {
-  api.cache(true);
+  // The web build's react-native is only the exports its code takes (bundler/reactNativeForWeb.js).
+  const web = api.caller((caller) => caller?.platform) === 'web';
+  const checks = web ? [require('./bundler/reactNativeUse')] : [];
   return {
     presets: [['babel-preset-expo', { jsxImportSource: APP_JSX }]],
-    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]], plugins: [require('./bundler/tsOutput')] }],
+    plugins: checks,
+    overrides: [{ test: inNodeModules, presets: [['babel-preset-expo', {}]], plugins: [require('./bundler/tsOutput'), ...checks] }],
   };
 };

@@ -6,6 +6,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const IONICONS = path.join(ROOT, 'components', 'icons', 'Ionicons.tsx');
 const NO_HEAD = path.join(__dirname, 'noHead.js');
+const REACT_NATIVE_FOR_WEB = path.join(__dirname, 'reactNativeForWeb.js');
 
 /** Request -> file, on every platform, whoever asks. */
 const REQUEST_ALIASES = {
@@ -20,6 +21,8 @@ const FILE_ALIASES = {
     // <Head> (a test holds that), so the web build takes a Head that renders nothing, as the
     // Android build does, and leaves react-helmet out.
     'expo-router/build/head/ExpoHead.js': NO_HEAD,
+    // `react-native` (and `react-native-web`): only the exports the web build takes.
+    'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB,
   },
 };
 

@@ -69,6 +69,12 @@ describe('the Ionicons the app ships', () => {
   });
 });
 
+it('gives the web build its own react-native, and only the web build', () => {
+  const index = path.join(ROOT, 'node_modules', 'react-native-web', 'dist', 'index.js');
+  expect(fileAlias(index, 'web')).toBe(path.join(ROOT, 'bundler', 'reactNativeForWeb.js'));
+  expect(fileAlias(index, 'android')).toBeUndefined();
+});
+
 describe("the web build's Head that renders nothing", () => {
   const realHead = path.join(ROOT, 'node_modules', 'expo-router', 'build', 'head', 'ExpoHead.js');
 

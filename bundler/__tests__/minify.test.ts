@@ -2,11 +2,12 @@
 import { SourceMapConsumer } from 'source-map-js';
 
 const minify = require('../minify');
-const { withPlainFlags } = minify;
+const { rewriteModule } = minify;
 
 // A module as Metro hands it to the minifier: wrapped, its factory's parameters renamed.
 const wrapped = (body: string) => `__d(function (g, r, i, a, m, e, d) {\n  "use strict";\n\n${body}\n});`;
 const FLAG = "Object.defineProperty(e, '__esModule', {\n  value: true\n});";
+const rewrite = (body: string) => rewriteModule(wrapped(body), null, 'a.js').code as string;
 
 /** Runs a wrapped module's factory the way Metro's runtime does and returns its exports. */
 function run(code: string): Record<string, unknown> {
@@ -19,9 +20,9 @@ function run(code: string): Record<string, unknown> {
   return module.exports;
 }
 
-describe("the minifier's rewrite of the ES module flag", () => {
-  it('sets the flag as a plain property on the module’s own exports', () => {
-    const out = withPlainFlags(wrapped(`${FLAG}\ne.answer = 42;`), null, 'a.js').code;
+describe("the minifier's rewrites of a wrapped module", () => {
+  it('sets the ES module flag as a plain property on the module’s own exports', () => {
+    const out = rewrite(`${FLAG}\ne.answer = 42;`);
     expect(out).toContain('e.__esModule = true;');
     expect(out).not.toContain('defineProperty');
   });
@@ -32,20 +33,35 @@ describe("the minifier's rewrite of the ES module flag", () => {
     ['another target than the exports', FLAG.replace('(e,', '(m,')],
     ['another value', FLAG.replace('true', 'false')],
     ['more in the descriptor', FLAG.replace('value: true', 'value: true,\n  enumerable: true')],
-  ])('leaves the call alone on %s', (_case, body) => {
-    expect(withPlainFlags(wrapped(body), null, 'a.js').code).toContain('defineProperty');
+  ])('leaves the flag’s call alone on %s', (_case, body) => {
+    expect(rewrite(body)).toContain('defineProperty');
   });
 
-  it('gives a module the same exports, the flag still true', async () => {
-    const source = wrapped(`${FLAG}\ne.default = 'd';\ne.named = [1, 2];`);
+  it.each([
+    ['nothing of its own', 'e.k = function () { return this && arguments.length; };', true],
+    ['`this` in an arrow function of its own', 'e.h = () => this;', false],
+    ['`this`', 'e.t = this;', false],
+    ['`arguments`', 'e.n = arguments.length;', false],
+    ['`new.target`', 'e.t = new.target;', false],
+    ['`eval`', 'e.v = eval("1");', false],
+  ])('makes the factory an arrow function when its own body uses %s: %s', (_case, body, arrow) => {
+    expect(rewrite(body).startsWith('__d((g, r, i, a, m, e, d) => {')).toBe(arrow);
+  });
+
+  it('gives a module the same exports, the flag still true, and the code shorter', async () => {
+    const source = wrapped(`${FLAG}\ne.default = 'd';\ne.named = [1, 2];\ne.self = function () { return this; };`);
     const { code } = await minify({ code: source, map: null, filename: 'a.js', reserved: [], config: { compress: {}, mangle: {} } });
     expect(code.length).toBeLessThan(source.length);
-    expect(run(code)).toEqual({ __esModule: true, default: 'd', named: [1, 2] });
-    expect(run(source)).toEqual({ default: 'd', named: [1, 2] }); // the original flag is not enumerable
-    expect(run(source).__esModule).toBe(true);
+    const before = run(source);
+    const after = run(code);
+    expect(Object.keys(after).sort()).toEqual(['__esModule', 'default', 'named', 'self']);
+    expect(Object.keys(before).sort()).toEqual(['default', 'named', 'self']); // the original flag is not listed
+    expect([after.__esModule, after.default, after.named]).toEqual([before.__esModule, before.default, before.named]);
+    const target = {};
+    expect((after.self as Function).call(target)).toBe(target);
   });
 
-  it('keeps the source map pointing at the original lines', async () => {
+  it('keeps the source map pointing at the original lines', () => {
     const source = wrapped(`${FLAG}\ne.answer = function answer() { return 42; };`);
     const lines = source.split('\n');
     const map = {
@@ -56,10 +72,11 @@ describe("the minifier's rewrite of the ES module flag", () => {
       mappings: lines.map((_l, i) => (i === 0 ? 'AAAA' : 'AACA')).join(';'),
       sourcesContent: [source],
     };
-    const out = withPlainFlags(source, map, 'a.js');
+    const out = rewriteModule(source, map, 'a.js');
     const consumer = new SourceMapConsumer(out.map);
-    const at = out.code.split('\n').findIndex((l: string) => l.includes('answer'));
-    const original = consumer.originalPositionFor({ line: at + 1, column: out.code.split('\n')[at].indexOf('e.answer') });
-    expect(lines[original.line! - 1]).toContain('e.answer');
+    const outLines = out.code.split('\n');
+    const at = outLines.findIndex((l: string) => l.includes('e.answer'));
+    const original = consumer.originalPositionFor({ line: at + 1, column: outLines[at].indexOf('e.answer') });
+    expect(lines[original.line - 1]).toContain('e.answer');
   });
 });
