@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..');
 const IONICONS = path.join(ROOT, 'components', 'icons', 'Ionicons.tsx');
 const NO_HEAD = path.join(__dirname, 'noHead.js');
 const REACT_NATIVE_FOR_WEB = path.join(__dirname, 'reactNativeForWeb.js');
+const COLOR = path.join(__dirname, 'color.js');
 
 /** Request -> file, on every platform, whoever asks. */
 const REQUEST_ALIASES = {
@@ -23,6 +24,8 @@ const FILE_ALIASES = {
     'expo-router/build/head/ExpoHead.js': NO_HEAD,
     // `react-native` (and `react-native-web`): only the exports the web build takes.
     'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB,
+    // react-navigation's colour helper: its three CSS colour models, not color-convert's fifteen.
+    'color/index.js': COLOR,
   },
 };
 

@@ -69,10 +69,14 @@ describe('the Ionicons the app ships', () => {
   });
 });
 
-it('gives the web build its own react-native, and only the web build', () => {
-  const index = path.join(ROOT, 'node_modules', 'react-native-web', 'dist', 'index.js');
-  expect(fileAlias(index, 'web')).toBe(path.join(ROOT, 'bundler', 'reactNativeForWeb.js'));
-  expect(fileAlias(index, 'android')).toBeUndefined();
+it.each([
+  ['react-native', ['react-native-web', 'dist', 'index.js'], 'reactNativeForWeb.js'],
+  ['color', ['color', 'index.js'], 'color.js'],
+])('gives the web build its own %s, and only the web build', (_name, file, own) => {
+  const resolved = path.join(ROOT, 'node_modules', ...file);
+  expect(fs.existsSync(resolved)).toBe(true);
+  expect(fileAlias(resolved, 'web')).toBe(path.join(ROOT, 'bundler', own));
+  expect(fileAlias(resolved, 'android')).toBeUndefined();
 });
 
 describe("the web build's Head that renders nothing", () => {
