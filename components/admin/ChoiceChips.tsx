@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 const COLORS = {
   chip: '#18181b',
-  border: '#27272a',
+  border: palette.cardBorder,
   label: '#d4d4d8',
-  chosen: '#d4af37',
+  chosen: palette.gold,
   chosenLabel: '#000000',
 };
 

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BarRow, GOLD, hBarsGeometry } from './chartGeometry';
+import { palette } from '../../theme/palette';
 
 const COLORS = {
   name: '#d4d4d8',
-  count: '#d4af37',
-  track: '#27272a',
+  count: palette.gold,
+  track: palette.cardBorder,
 };
 
 export interface HBarsProps {

@@ -1,8 +1,9 @@
 // What the chart views draw, worked out without drawing: heights, fills, colours and labels.
 
 import { shortLabel } from './format';
+import { palette } from '../../theme/palette';
 
-export const GOLD = '#d4af37';
+export const GOLD = palette.gold;
 export const LOSS_RED = '#ef4444';
 export const SPLIT_GREEN = '#10b981';
 /** Height of a bar chart's bar area, in layout units. */

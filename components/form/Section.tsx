@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 export interface SectionProps {
   /** Shown in capitals above the card. */
@@ -23,7 +24,7 @@ export function Section({ title, testID, kind = 'rows', children }: SectionProps
 const styles = StyleSheet.create({
   section: { gap: 8 },
   title: { color: '#71717a', fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginLeft: 4 },
-  card: { borderColor: '#27272a', borderWidth: 1, borderRadius: 16 },
-  rows: { backgroundColor: '#121214', overflow: 'hidden' },
+  card: { borderColor: palette.cardBorder, borderWidth: 1, borderRadius: 16 },
+  rows: { backgroundColor: palette.card, overflow: 'hidden' },
   fields: { backgroundColor: '#0e0e10', padding: 14, gap: 14 },
 });
