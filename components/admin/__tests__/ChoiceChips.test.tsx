@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ChoiceChips } from '../ChoiceChips';
+import { palette } from '../../../theme/palette';
 
 const OPTIONS = [
   { key: '', label: 'All' },
@@ -38,7 +39,7 @@ describe('ChoiceChips', () => {
     expect(onChoose.mock.calls).toEqual([['pending'], ['pending']]);
     expect(selected('filter.pending')).toBe(true);
     expect(selected('filter.all')).toBe(false);
-    expect(screen.getByTestId('filter.pending')).toHaveStyle({ backgroundColor: '#d4af37' });
+    expect(screen.getByTestId('filter.pending')).toHaveStyle({ backgroundColor: palette.gold });
   });
 
   it('ignores taps while disabled', () => {

@@ -1,12 +1,13 @@
 import { inr } from '../format';
 import { BAR_AREA_HEIGHT, barChartGeometry, hBarsGeometry, splitBarGeometry } from '../chartGeometry';
+import { palette } from '../../../theme/palette';
 
 const points = (...values: number[]) => values.map((value, i) => ({ key: `2025-0${i + 1}`, value }));
 
 describe('bar chart geometry', () => {
   it('no points: no bars, empty end labels, total 0 and peak 0', () => {
     expect(barChartGeometry([])).toEqual({ bars: [], left: '', middle: 'total 0 · peak 0', right: '' });
-    expect(barChartGeometry([], '#d4af37', inr).middle).toBe('total ₹0 · peak ₹0');
+    expect(barChartGeometry([], palette.gold, inr).middle).toBe('total ₹0 · peak ₹0');
   });
 
   it('all zero: bars 2 percent high at opacity 0.25, shown peak 0', () => {
@@ -26,7 +27,7 @@ describe('bar chart geometry', () => {
     expect(g.bars[1].heightPct).toBeCloseTo(100 / 3);
     expect(g.bars[1].color).toBe('#60a5fa');
     expect(g.middle).toBe('total -200 · peak 300');
-    expect(barChartGeometry(points(-300, 100), '#d4af37', inr).middle).toBe('total ₹-200 · peak ₹300');
+    expect(barChartGeometry(points(-300, 100), palette.gold, inr).middle).toBe('total ₹-200 · peak ₹300');
   });
 
   it('a zero among other values stands 4 percent high, faded; a lone 1 sets the peak 1', () => {

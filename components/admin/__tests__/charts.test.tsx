@@ -4,6 +4,7 @@ import { BarChart } from '../BarChart';
 import { inr } from '../format';
 import { HBars } from '../HBars';
 import { SplitBar } from '../SplitBar';
+import { palette } from '../../../theme/palette';
 
 describe('BarChart', () => {
   it('draws one bar per point with its height, colour and opacity, and the label line', () => {
@@ -18,7 +19,7 @@ describe('BarChart', () => {
       />,
     );
     expect(screen.getByTestId('barChart.bar.0')).toHaveStyle({ height: 110, backgroundColor: '#ef4444', opacity: 1 });
-    expect(screen.getByTestId('barChart.bar.1')).toHaveStyle({ backgroundColor: '#d4af37' });
+    expect(screen.getByTestId('barChart.bar.1')).toHaveStyle({ backgroundColor: palette.gold });
     expect(StyleSheet.flatten(screen.getByTestId('barChart.bar.1').props.style).height).toBeCloseTo(110 / 3);
     expect(screen.getByTestId('barChart.bar.2')).toHaveStyle({ opacity: 0.25 });
     expect(screen.getByTestId('barChart.left')).toHaveTextContent('Jan');
@@ -37,7 +38,7 @@ describe('HBars', () => {
   it('shows each name and count with a bar filled against the largest', () => {
     render(<HBars rows={[{ name: 'Monthly', count: 8 }, { name: 'Yearly', count: 2 }]} color="#f59e0b" />);
     expect(screen.getByText('Monthly')).toBeTruthy();
-    expect(screen.getByText('8')).toHaveStyle({ color: '#d4af37', fontWeight: '700' });
+    expect(screen.getByText('8')).toHaveStyle({ color: palette.gold, fontWeight: '700' });
     expect(screen.getByTestId('hbars.fill.0')).toHaveStyle({ width: '100%', backgroundColor: '#f59e0b' });
     expect(screen.getByTestId('hbars.fill.1')).toHaveStyle({ width: '25%' });
   });

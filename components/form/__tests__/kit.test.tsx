@@ -49,7 +49,7 @@ describe('Avatar', () => {
   it('draws the initial in bold gold at 0.4 of the size', () => {
     render(<Avatar name="  ravi" size={80} />);
     expect(screen.getByTestId('avatar.initial')).toHaveTextContent('R');
-    expect(screen.getByTestId('avatar.initial')).toHaveStyle({ fontSize: 32, color: '#d4af37' });
+    expect(screen.getByTestId('avatar.initial')).toHaveStyle({ fontSize: 32, color: palette.gold });
     expect(screen.getByTestId('avatar')).toHaveStyle({ width: 80, height: 80, borderRadius: 40 });
   });
 
@@ -98,7 +98,7 @@ describe('PrimaryButton', () => {
     fireEvent.press(screen.getByTestId('go'));
     expect(press).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('never shown')).toBeNull();
-    expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: '#18181b', borderColor: '#27272a', borderWidth: 1 });
+    expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: '#18181b', borderColor: palette.cardBorder, borderWidth: 1 });
   });
 });
 
@@ -110,7 +110,7 @@ describe('Field', () => {
     expect(change).toHaveBeenCalledWith('Asha');
     expect(screen.getByTestId('name')).toHaveProp('maxLength', 40);
     expect(screen.getByTestId('name')).toHaveProp('placeholderTextColor', '#52525b');
-    expect(screen.getByTestId('name')).toHaveStyle({ color: '#ffffff', borderColor: '#27272a' });
+    expect(screen.getByTestId('name')).toHaveStyle({ color: '#ffffff', borderColor: palette.cardBorder });
   });
 
   it("a caller's style sizes and aligns the input and its label; colours, border and corners stay the field's", () => {

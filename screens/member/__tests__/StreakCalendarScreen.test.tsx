@@ -9,6 +9,7 @@ import { renderOverTheTabs } from '../../../test/overTheTabs';
 import { flush } from '../../../test/timers';
 import { applyLook } from '../../../theme';
 import StreakCalendarScreen from '../StreakCalendarScreen';
+import { palette } from '../../../theme/palette';
 
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/secureStore');
@@ -116,8 +117,8 @@ describe('days', () => {
     expect(emojiOf(10)).toBe('🔥');
     expect(emojiOf(4)).toBe('🏃');
     expect(emojiOf(11)).toBeNull();
-    expect(day(10)).toHaveStyle({ backgroundColor: '#d4af37' });
-    expect(day(4)).not.toHaveStyle({ backgroundColor: '#d4af37' });
+    expect(day(10)).toHaveStyle({ backgroundColor: palette.gold });
+    expect(day(4)).not.toHaveStyle({ backgroundColor: palette.gold });
   });
 
   it.each([
