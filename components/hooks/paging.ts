@@ -41,10 +41,12 @@ export function appendNew<Row extends Identified>(listed: readonly Row[], page: 
   return fresh.length ? [...listed, ...fresh] : (listed as Row[]);
 }
 
-/** The list drawn from the pages loaded: the first page as it came, then each later page's new rows. */
+/**
+ * The list drawn from the pages loaded: each page's rows not listed yet, in the order received. A
+ * page that repeats an id within itself keeps its first row: two rows of one key draw the wrong rows.
+ */
 export function mergePages<Row extends Identified>(pages: readonly { rows: Row[] }[]): Row[] {
-  if (pages.length === 0) return [];
-  return pages.slice(1).reduce((list, page) => appendNew(list, page.rows), pages[0].rows);
+  return pages.reduce<Row[]>((list, page) => appendNew(list, page.rows), []);
 }
 
 /** A merge of pages kept between draws: the pages it was drawn from, the list, and the ids listed. */

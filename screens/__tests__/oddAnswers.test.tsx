@@ -11,6 +11,7 @@ import { readSavedSession } from '../../store/sessionFields';
 import { useAppStore } from '../../store/useAppStore';
 import { renderRouter } from '../../test/queryClient';
 import { setUpStoreTest, signInAs, store } from '../../test/storeHarness';
+import { drawnText, FAULTY_TEXT } from '../../test/fuzz/drawnText';
 import { flushStep } from '../../test/timers';
 import { applyLook } from '../../theme';
 import NotificationsInbox from '../inbox/NotificationsInbox';
@@ -37,28 +38,8 @@ afterEach(() => {
   applyLook(DEFAULT_MOBILE_CONFIG);
 });
 
-const FAULTY_TEXT = /undefined|NaN|\[object Object\]/;
-
-type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
-
-const TEXT_PROPS = ['testID', 'accessibilityLabel', 'placeholder', 'value'];
-
-/** Every text the screen drew and its text props (test ids, labels), one per line. */
-function drawn(): string {
-  const out: string[] = [];
-  const walk = (node: Node | string | null) => {
-    if (node === null) return;
-    if (typeof node === 'string') return void out.push(node);
-    for (const prop of TEXT_PROPS) if (typeof node.props?.[prop] === 'string') out.push(node.props[prop] as string);
-    for (const child of node.children ?? []) walk(child);
-  };
-  const root = screen.toJSON() as Node | Node[] | null;
-  for (const node of Array.isArray(root) ? root : [root]) walk(node);
-  return out.join('\n');
-}
-
 function expectNoFaultyText() {
-  expect(drawn()).not.toMatch(FAULTY_TEXT);
+  expect(drawnText()).not.toMatch(FAULTY_TEXT);
 }
 
 const ok = (body: object) => ({ status: 200, body: { success: true, ...body } });

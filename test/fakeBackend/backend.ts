@@ -18,6 +18,8 @@ export interface FakeBackend {
   handle(req: FakeRequest): Promise<Outcome>;
   /** Script a fault on "METHOD /path" (":id" segments match anything; "*" matches every path). */
   script(route: string, fault: Fault): void;
+  /** Drops every scripted fault not yet used up; the state stays as it is. */
+  clearScripts(): void;
   /** A whole server refusing every connection, as when it is down. */
   setDown(server: ServerName, down: boolean): void;
   isDown(server: ServerName): boolean;
@@ -114,6 +116,9 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
     },
     script(route, fault) {
       faults.push({ key: route, fault, left: fault.times ?? Infinity });
+    },
+    clearScripts() {
+      faults = [];
     },
     setDown(server, isDown) {
       if (isDown) down.add(server);

@@ -13,6 +13,12 @@ describe('merging pages as the list grows', () => {
     expect(ids(merged!)).toBe('a,b,c,d,e');
   });
 
+  it('a first page that repeats an id keeps its first row, merged at once or grown', () => {
+    const pages = [pageOf('a', 'b', 'a'), pageOf('c', 'c')];
+    expect(mergePages(pages).map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(ids(extendMerge(extendMerge(null, pages.slice(0, 1)), pages))).toBe('a,b,c');
+  });
+
   it('pages that are not the old ones grown at the end are merged afresh', () => {
     const first = extendMerge(null, [pageOf('a', 'b'), pageOf('c')]);
     // A refresh brings a new first page: rows of the old pages are gone.

@@ -7,9 +7,9 @@ import { LoadMode, loadModeOf } from './loadMode';
 export { appendNew };
 export type { Identified };
 
-/** The rows after a successful load: "more" appends the new ones, the other modes replace. */
+/** The rows after a successful load: "more" appends the new ones, the other modes replace (repeats dropped). */
 export function mergeRows<T extends Identified>(mode: LoadMode, rows: readonly T[], page: readonly T[]): T[] {
-  return loadModeOf(mode) === 'more' ? appendNew(rows, page) : [...page];
+  return appendNew(loadModeOf(mode) === 'more' ? rows : [], page);
 }
 
 /** The answer's `nextBefore` as the stored cursor: a non-empty text, else none (the end). */

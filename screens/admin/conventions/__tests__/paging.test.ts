@@ -46,11 +46,17 @@ describe('dropping repeats', () => {
     expect(listed).toEqual([row('a'), row('b')]);
   });
 
-  it('"replace" and "refresh" take the new page as it is; any other mode replaces too', () => {
+  it('"replace" and "refresh" take the new page in place of the list; any other mode replaces too', () => {
     const listed = [row('a'), row('b')];
     expect(mergeRows('more', listed, [row('c')])).toEqual([row('a'), row('b'), row('c')]);
     expect(mergeRows('refresh', listed, [row('b'), row('c')])).toEqual([row('b'), row('c')]);
     expect(mergeRows('sideways' as never, listed, [row('c')])).toEqual([row('c')]);
+  });
+
+  it('a page that repeats an id within itself keeps its first row, in every mode', () => {
+    const page = [row('a'), row('b'), row('a', 'a twice')];
+    expect(mergeRows('replace', [], page)).toEqual([row('a'), row('b')]);
+    expect(mergeRows('more', [row('z')], page)).toEqual([row('z'), row('a'), row('b')]);
   });
 });
 
