@@ -34,8 +34,8 @@ const foreign: fc.Arbitrary<Json> = fc.oneof(
   oddNumber,
   oddText,
   fc.boolean(),
-  fc.constant({}),
-  fc.constant([]),
+  fc.constant<Json>({}),
+  fc.constant<Json>([]),
   fc.constantFrom<Json>({ en: 'x' }, [null], ['a', 1], { id: null }, [{}]),
 );
 

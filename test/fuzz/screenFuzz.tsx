@@ -52,7 +52,9 @@ type Generated = { path: string; answer: Answer }[];
 
 const BOUNDARY_ID = 'fuzz.errorBoundary';
 
+// Set by the boundary when a screen threw while drawing; read after each step.
 let boundaryError: Error | null = null;
+const reached = (): Error | null => boundaryError;
 
 function RecordingBoundary({ error }: { error: Error; retry: () => Promise<void> }) {
   boundaryError = error;
@@ -124,7 +126,8 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
   view.unmount();
   await whenPersisted();
   if (asked.length === 0) throw new Error(`${target.href} made no GET to fuzz`);
-  if (boundaryError) throw boundaryError;
+  const thrown = reached();
+  if (thrown) throw thrown;
   return { asked, goodText };
 }
 
@@ -162,11 +165,12 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
           for (const { path, answer } of answers) t.backend.script(`GET ${path}`, { ...answer, times: 1 });
           const view = await open(target);
           try {
-            if (target.nextPage && !boundaryError) {
+            if (target.nextPage && !reached()) {
               act(() => target.nextPage?.());
               await flush(target.settleMs ?? 400);
             }
-            if (boundaryError) throw new Error(`the error boundary was reached: ${boundaryError.message}`);
+            const thrown = reached();
+            if (thrown) throw new Error(`the error boundary was reached: ${thrown.message}`);
             const faults = faultsIn(alerts, errors);
             if (faults.length > 0) throw new Error(`faulty text after odd answers: ${faults.join('; ')}`);
 
@@ -174,7 +178,8 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             errors.mockClear();
             t.backend.clearScripts();
             await reopen(target);
-            if (boundaryError) throw new Error(`the error boundary was reached on reopening: ${boundaryError.message}`);
+            const thrownAgain = reached();
+            if (thrownAgain) throw new Error(`the error boundary was reached on reopening: ${thrownAgain.message}`);
             const reopenedFaults = faultsIn(alerts, errors);
             if (reopenedFaults.length > 0) throw new Error(`faulty text after reopening: ${reopenedFaults.join('; ')}`);
             if (target.expectGood) target.expectGood(goodText);
