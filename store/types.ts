@@ -91,32 +91,35 @@ export interface MembershipPlan {
   durationDays?: number;
 }
 
+/** The backend's plan may lack any field of an exercise; the planner shows what is there and mends the ids. */
 export interface WorkoutExercise {
-  id: string;
-  name: string;
-  sets: number;
+  id?: string;
+  name?: string;
+  sets?: number;
   /** e.g. "8-10", "60s", "20 min", "500m" */
-  reps: string;
+  reps?: string;
   /** e.g. "60kg", "Bodyweight", "Stretching", "-" */
-  weightKg: string;
+  weightKg?: string;
 }
 
 export type WeekDay = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
 
+/** A day of the backend's plan needs only its weekday; the planner stands in for what it lacks. */
 export interface WorkoutDay {
   day: WeekDay;
-  dayLabel: string;
-  bodyPart: string;
-  title: string;
-  isRestDay: boolean;
-  exercises: WorkoutExercise[];
+  dayLabel?: string;
+  bodyPart?: string;
+  title?: string;
+  isRestDay?: boolean;
+  exercises?: WorkoutExercise[];
 }
 
 export type WeeklyPlan = WorkoutDay[];
 
+/** A record of the month has its date, its day of the month, or both. */
 export interface AttendanceRecord {
-  date: string;
-  day: number;
+  date?: string;
+  day?: number;
   workoutType?: WorkoutTypeKey;
   workoutName?: string;
 }

@@ -95,7 +95,8 @@ export const ExerciseRow = memoRow(function ExerciseRow({
   position: number;
   onDelete: (id: string) => void;
 }) {
-  // An exercise from the backend may lack any of its fields: each badge shows only what it has.
+  // An exercise from the backend may lack any of its fields: each badge shows only what it has
+  // (its id is mended when the plan loads).
   const sets = setsBadge(ex);
   const weight = weightBadge(ex);
   const name = ex.name ?? '';
@@ -121,7 +122,7 @@ export const ExerciseRow = memoRow(function ExerciseRow({
         testID={`workout.exercise.${ex.id}.delete`}
         accessibilityRole="button"
         accessibilityLabel={name ? `Delete ${name}` : 'Delete exercise'}
-        onPress={() => onDelete(ex.id)}
+        onPress={() => onDelete(ex.id ?? '')}
         hitSlop={8}
         style={styles.trash}
       >

@@ -84,11 +84,11 @@ export interface ExerciseDraft {
 export const EMPTY_DRAFT: ExerciseDraft = { name: '', sets: DEFAULT_SETS, reps: DEFAULT_REPS, weight: '' };
 
 /** The exercise a draft makes, or null for a blank name. A blank weight is left out. */
-export function exerciseFrom(draft: ExerciseDraft, nowMs: number): WorkoutExercise | null {
+export function exerciseFrom(draft: ExerciseDraft, nowMs: number): (WorkoutExercise & { id: string }) | null {
   const name = draft.name.trim();
   if (!name) return null;
   const weight = draft.weight.trim();
-  const exercise = { id: `ex_${nowMs}`, name, sets: draft.sets, reps: draft.reps.trim() || DEFAULT_REPS } as WorkoutExercise;
+  const exercise: WorkoutExercise & { id: string } = { id: `ex_${nowMs}`, name, sets: draft.sets, reps: draft.reps.trim() || DEFAULT_REPS };
   if (weight) exercise.weightKg = weight;
   return exercise;
 }

@@ -47,6 +47,20 @@ describe('rewards', () => {
     expect(store().rewards.map((r) => r.id)).toEqual(['x']);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no status', { id: 'rw-x', title: 'Mystery', milestone_days: 7 }],
+    ['an empty status', { id: 'rw-x', title: 'Mystery', milestone_days: 7, status: '' }],
+    ['a status that is a number', { id: 'rw-x', title: 'Mystery', milestone_days: 7, status: 3 }],
+  ])('a row with %s is left out, so the list after a restart is the list shown now', async (_name, odd) => {
+    member();
+    const good = { id: 'rw-7', title: 'Free Protein Shake', milestone_days: 7, status: 'unlocked' };
+    t.backend.script('GET /api/rewards', { times: 1, status: 200, body: { success: true, rewards: [odd, good] } });
+    expect(await settle(store().fetchRewards())).toBe('');
+    expect(store().rewards.map((r) => r.id)).toEqual(['rw-7']);
+    await whenPersisted();
+    expect(readJsonFile(SESSION_FILE).rewards.map((r: { id: string }) => r.id)).toEqual(['rw-7']);
+  });
+
   it('a late rewards load after log-out hands the next person nothing', async () => {
     member();
     maya().member!.rewardCodes = { 'rw-7': 'PEL-SECRET' };

@@ -50,10 +50,13 @@ export const readRewardRow = (raw: WireRecord): RewardRow =>
     code: orNull(asId),
   });
 
-/** A row without an id can be neither told apart nor claimed. */
+/**
+ * A row without an id can be neither told apart nor claimed; one without a status could not be
+ * restored from the session file, so it would vanish at the next start.
+ */
 const readClaimableRow = (row: unknown): RewardRow | undefined => {
   const read = isPlainObject(row) ? readRewardRow(row) : undefined;
-  return read && asFilledText(read.id) !== undefined ? read : undefined;
+  return read && asFilledText(read.id) !== undefined && asFilledText(read.status) !== undefined ? read : undefined;
 };
 
 /** The rows of GET /api/rewards that can be drawn, or undefined when the answer holds no list. */

@@ -50,16 +50,12 @@ export const MEMBERSHIP_PLAN = record(
   { durationDays: number },
 );
 
-const WORKOUT_EXERCISE = record({ id: text, name: text, sets: number, reps: text, weightKg: text });
+const WORKOUT_EXERCISE = record({}, { id: text, name: text, sets: number, reps: text, weightKg: text });
 
-export const WORKOUT_DAY = record({
-  day: oneOf('mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'),
-  dayLabel: text,
-  bodyPart: text,
-  title: text,
-  isRestDay: boolean,
-  exercises: listOf(WORKOUT_EXERCISE),
-});
+export const WORKOUT_DAY = record(
+  { day: oneOf('mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun') },
+  { dayLabel: text, bodyPart: text, title: text, isRestDay: boolean, exercises: listOf(WORKOUT_EXERCISE) },
+);
 
 /**
  * Every field of the session state. The choice fields (gender, goal, activity level) and the staff

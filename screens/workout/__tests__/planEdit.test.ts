@@ -24,7 +24,7 @@ const day = (d: WorkoutDay['day'], exercises: WorkoutExercise[], extra: Partial<
   exercises,
   ...extra,
 });
-const ids = (plan: WeeklyPlan) => plan.map((d) => d.exercises.map((e) => e.id));
+const ids = (plan: WeeklyPlan) => plan.map((d) => (d.exercises ?? []).map((e) => e.id));
 
 describe('repairIds', () => {
   it('leaves a sound week untouched (the same object)', () => {
@@ -47,7 +47,7 @@ describe('repairIds', () => {
     const plan = [{ ...day('mon', []), exercises: undefined } as unknown as WorkoutDay, day('tue', [ex(undefined)])];
     const mended = repairIds(plan, 5);
     expect(mended[0]).toBe(plan[0]);
-    expect(mended[1].exercises[0].id).toBe('ex_5_1');
+    expect(mended[1].exercises?.[0].id).toBe('ex_5_1');
   });
 });
 

@@ -15,7 +15,7 @@ jest.mock('../../../platform/secureStore');
 // A Monday morning in the tests' zone: Monday's entry (four exercises) shows.
 const MONDAY = new Date(2025, 5, 2, 9, 30).getTime();
 const t = setUpStoreTest({ now: MONDAY });
-const exercises = watchRowDraws(ExerciseRow, (p) => p.exercise.id);
+const exercises = watchRowDraws(ExerciseRow, (p) => p.exercise.id ?? '');
 const pills = watchRowDraws(DayPill, (p) => p.day);
 const chips = watchRowDraws(MuscleChip, (p) => p.tag.key);
 const clearAll = () => [exercises, pills, chips].forEach((w) => w.clear());
