@@ -46,7 +46,7 @@ describe('member data actions survive any answer', () => {
 
   it(
     'the plans load',
-    fuzzAction(t, { now: NOW, setUp: member, run: () => store().fetchMembershipPlans(), result: nullable(listOf(MEMBERSHIP_PLAN)) }),
+    fuzzAction(t, { now: NOW, setUp: member, run: () => store().fetchMembershipPlans(), result: nullable(listOf(MEMBERSHIP_PLAN, 'id')) }),
     fuzzTimeout(),
   );
 

@@ -61,6 +61,14 @@ describe('rewards', () => {
     expect(readJsonFile(SESSION_FILE).rewards.map((r: { id: string }) => r.id)).toEqual(['rw-7']);
   });
 
+  it('of rows sharing an id the first is kept', async () => {
+    member();
+    const row = { id: 'rw-7', title: 'Free Protein Shake', milestone_days: 7, status: 'unlocked' };
+    t.backend.script('GET /api/rewards', { times: 1, status: 200, body: { success: true, rewards: [row, { ...row, title: 'Again', status: 'locked' }] } });
+    expect(await settle(store().fetchRewards())).toBe('');
+    expect(store().rewards.map((r) => [r.id, r.title])).toEqual([['rw-7', 'Free Protein Shake']]);
+  });
+
   it('a late rewards load after log-out hands the next person nothing', async () => {
     member();
     maya().member!.rewardCodes = { 'rw-7': 'PEL-SECRET' };
@@ -103,6 +111,19 @@ describe('membership plans', () => {
     t.backend.script('GET /api/membership/plans', { refuse: true });
     expect(await settle(store().fetchMembershipPlans())).toBeNull();
     expect(store().membershipPlans).toBe(plans);
+  });
+
+  it('of plans sharing an id the first is kept, in the store and after a restart', async () => {
+    member();
+    const first = { id: 'plan-monthly', name: 'Monthly', description: 'Full gym access for a month.', features: [], priceInr: 2499 };
+    t.backend.script('GET /api/membership/plans', {
+      status: 200,
+      body: { success: true, plans: [first, { ...first, name: 'Monthly again', durationDays: [] }] },
+    });
+    expect((await settle(store().fetchMembershipPlans()))?.map((p) => p.name)).toEqual(['Monthly']);
+    expect(store().membershipPlans.map((p) => p.name)).toEqual(['Monthly']);
+    await whenPersisted();
+    expect(readJsonFile(SESSION_FILE).membershipPlans.map((p: { name: string }) => p.name)).toEqual(['Monthly']);
   });
 
   it('keeps only the plans that can be drawn, so no price reads "undefined"', async () => {

@@ -49,6 +49,8 @@ describe('the description of the state', () => {
 });
 
 describe('what the description turns down', () => {
+  const plan = { id: 'p1', name: 'Monthly', description: '', features: [], priceInr: 2499 };
+
   it.each<[string, Record<string, unknown>, string]>([
     ['undefined where a text is declared', { userName: undefined }, 'userName: a text, got undefined'],
     ['NaN where a number is declared', { currentStreak: NaN }, 'currentStreak: a finite number, got NaN'],
@@ -56,6 +58,7 @@ describe('what the description turns down', () => {
     ['a list entry of another form', { attendedDays: [1, '2'] }, 'attendedDays[1]: a finite number, got "2"'],
     ['a null where none is allowed', { membershipPlan: null }, 'membershipPlan: a text, got null'],
     ['a field the state does not declare', { extra: 1 }, 'extra: a field the state does not declare'],
+    ['two plans of one id', { membershipPlans: [plan, { ...plan, name: 'Again' }] }, 'membershipPlans[1].id: repeats an earlier entry\'s, "p1"'],
   ])('%s', (_name, change, fault) => {
     expect(stateFaults({ ...INITIAL_STATE, ...change })).toEqual([fault]);
   });

@@ -59,10 +59,21 @@ const readClaimableRow = (row: unknown): RewardRow | undefined => {
   return read && asFilledText(read.id) !== undefined && asFilledText(read.status) !== undefined ? read : undefined;
 };
 
+/** Of entries sharing an id, the first: a list cannot show two of one id, nor tell which is meant. */
+function firstOfEachId<T extends { id?: string }>(list: T[] | undefined): T[] | undefined {
+  if (!list) return undefined;
+  const seen = new Set<string | undefined>();
+  return list.filter((entry) => {
+    if (seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
 /** The rows of GET /api/rewards that can be drawn, or undefined when the answer holds no list. */
 export function readRewardRows(body: unknown): RewardRow[] | undefined {
   if (!isPlainObject(body)) return undefined;
-  return listOf(body.rewards, readClaimableRow);
+  return firstOfEachId(listOf(body.rewards, readClaimableRow));
 }
 
 const REWARD_ICONS: readonly string[] = ['crown', 'gift'];
@@ -91,7 +102,7 @@ function readStoredReward(raw: unknown): Reward | undefined {
 }
 
 /** The rewards of a session file: the entries that can be drawn. */
-export const readStoredRewards: Reader<Reward[]> = (v) => listOf(v, readStoredReward);
+export const readStoredRewards: Reader<Reward[]> = (v) => firstOfEachId(listOf(v, readStoredReward));
 
 export function readClaimReply(body: unknown): ClaimReply {
   return isPlainObject(body) ? pickFields<ClaimReply>(body, { code: asId, title: asId }) : {};
@@ -116,7 +127,7 @@ function readPlan(raw: unknown): MembershipPlan | undefined {
 }
 
 /** A list of plans: the entries that can be drawn. */
-export const readPlanList: Reader<MembershipPlan[]> = (v) => listOf(v, readPlan);
+export const readPlanList: Reader<MembershipPlan[]> = (v) => firstOfEachId(listOf(v, readPlan));
 
 /** The plans of GET /api/membership/plans, or undefined when the answer holds no list. */
 export function readMembershipPlans(body: unknown): MembershipPlan[] | undefined {

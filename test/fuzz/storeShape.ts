@@ -11,7 +11,8 @@ export type Shape =
   | { kind: 'boolean' }
   | { kind: 'oneOf'; values: readonly string[] }
   | { kind: 'nullable'; of: Shape }
-  | { kind: 'list'; of: Shape }
+  /** `uniqueBy`: the field no two entries share (a list drawn by its ids). */
+  | { kind: 'list'; of: Shape; uniqueBy?: string }
   | { kind: 'record'; fields: Record<string, Shape>; optional: Record<string, Shape> }
   /** A JSON record carried along unread (the remote configuration, the member's preferences). */
   | { kind: 'json' };
@@ -25,7 +26,7 @@ export const boolean: Shape = { kind: 'boolean' };
 export const json: Shape = { kind: 'json' };
 export const oneOf = (...values: string[]): Shape => ({ kind: 'oneOf', values });
 export const nullable = (of: Shape): Shape => ({ kind: 'nullable', of });
-export const listOf = (of: Shape): Shape => ({ kind: 'list', of });
+export const listOf = (of: Shape, uniqueBy?: string): Shape => (uniqueBy ? { kind: 'list', of, uniqueBy } : { kind: 'list', of });
 export const record = (fields: Record<string, Shape>, optional: Record<string, Shape> = {}): Shape => ({
   kind: 'record',
   fields,
@@ -80,11 +81,11 @@ export const SESSION_SHAPE: { [K in keyof SessionState]-?: Shape } = {
   workoutSchedule: listOf(WORKOUT_DAY),
   todayWorkoutType: nullable(filledText),
   todayWorkoutDate: text,
-  rewards: listOf(REWARD),
+  rewards: listOf(REWARD, 'id'),
   membershipActive: boolean,
   membershipPlan: text,
   membershipExpiry: text,
-  membershipPlans: listOf(MEMBERSHIP_PLAN),
+  membershipPlans: listOf(MEMBERSHIP_PLAN, 'id'),
   usedTokens: listOf(text),
   authToken: text,
   adminRole: nullable(filledText),
@@ -157,7 +158,17 @@ export function shapeFaults(shape: Shape, value: unknown, where = 'value'): stri
       return isPlainRecord(value) && isJson(value) ? [] : fault('a JSON record');
     case 'list':
       if (!Array.isArray(value)) return fault('a list');
-      return value.flatMap((entry, i) => shapeFaults(shape.of, entry, `${where}[${i}]`));
+      const out = value.flatMap((entry, i) => shapeFaults(shape.of, entry, `${where}[${i}]`));
+      const { uniqueBy } = shape;
+      if (uniqueBy) {
+        const seen = new Set<unknown>();
+        value.forEach((entry, i) => {
+          const key = isPlainRecord(entry) ? entry[uniqueBy] : undefined;
+          if (seen.has(key)) out.push(`${where}[${i}].${uniqueBy}: repeats an earlier entry's, ${shown(key)}`);
+          seen.add(key);
+        });
+      }
+      return out;
     case 'record': {
       if (!isPlainRecord(value)) return fault('a record');
       const out: string[] = [];
