@@ -41,6 +41,8 @@ export interface ScreenUnderFuzz {
   /** What must show after reopening over good answers; by default what good answers drew first. */
   expectGood?(goodText: string): void;
   near?: NearOptions;
+  /** Runs before each opening, its GETs fuzzed too: what a start does before the screen (the configuration fetch). */
+  prepare?(): Promise<unknown>;
 }
 
 /** One GET the screen made, in order, with the good answer the fake gave it. */
@@ -91,6 +93,7 @@ function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
 
 /** Opens the screen from the stub home; returns what to call to close it. */
 async function open(target: ScreenUnderFuzz) {
+  if (target.prepare) await act(async () => void (await target.prepare?.()));
   const view = renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
@@ -100,6 +103,7 @@ async function open(target: ScreenUnderFuzz) {
 async function reopen(target: ScreenUnderFuzz) {
   act(() => router.back());
   await flush(100);
+  if (target.prepare) await act(async () => void (await target.prepare?.()));
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
 }
