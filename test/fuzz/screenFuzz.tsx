@@ -32,6 +32,11 @@ export interface ScreenUnderFuzz {
   signIn(backend: InstalledFakeBackend): void;
   /** Asks for the next page once the first has drawn; generated pages answer it too. */
   nextPage?(): void;
+  /**
+   * Further steps after the next page (switching a tab, opening a search), each followed by the
+   * settle wait; the GETs they make are answered near the contract too.
+   */
+  steps?: (() => void)[];
   /** The clock each opening starts at, so drawn times are the same on every run. */
   now: number;
   /** How long an opening waits for its answers to land. */
@@ -91,6 +96,9 @@ function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
   target.signIn(t.backend);
 }
 
+/** What is done once the screen opened: the next page, then the other steps, in order. */
+const stepsOf = (target: ScreenUnderFuzz): (() => void)[] => [...(target.nextPage ? [target.nextPage] : []), ...(target.steps ?? [])];
+
 /** Opens the screen from the stub home; returns what to call to close it. */
 async function open(target: ScreenUnderFuzz) {
   if (target.prepare) await act(async () => void (await target.prepare?.()));
@@ -123,8 +131,8 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
   });
   const view = await open(target);
   const goodText = drawnText();
-  if (target.nextPage) {
-    act(() => target.nextPage?.());
+  for (const step of stepsOf(target)) {
+    act(() => step());
     await flush(target.settleMs ?? 400);
   }
   spy.mockRestore();
@@ -173,8 +181,9 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
           for (const { path, answer } of answers) t.backend.script(`GET ${path}`, { ...answer, times: 1 });
           const view = await open(target);
           try {
-            if (target.nextPage && !reached()) {
-              act(() => target.nextPage?.());
+            for (const step of stepsOf(target)) {
+              if (reached()) break;
+              act(() => step());
               await flush(target.settleMs ?? 400);
             }
             const thrown = reached();

@@ -86,11 +86,16 @@ export function readExpense(value: unknown): Expense | undefined {
   return expense;
 }
 
+/** The history drawn; an entry whose id came before keeps the first (two rows of one key draw the wrong rows). */
 export function readHistory(value: unknown): ExpenseHistoryEntry[] {
   const entries = asObjectList(value) ?? [];
-  return entries.map((raw, i) => {
+  const seen = new Set<string>();
+  return entries.flatMap((raw, i) => {
+    const key = asId(raw.id) ?? `#${i}`;
+    if (seen.has(key)) return [];
+    seen.add(key);
     const entry: ExpenseHistoryEntry = {
-      key: asId(raw.id) ?? `#${i}`,
+      key,
       action: textOf(raw.action),
       by: textOf(raw.by),
       at: textOf(raw.at),
@@ -101,7 +106,7 @@ export function readHistory(value: unknown): ExpenseHistoryEntry[] {
     if (note !== undefined) entry.note = note;
     if (previous) entry.previous = previous;
     if (next) entry.next = next;
-    return entry;
+    return [entry];
   });
 }
 

@@ -6,6 +6,7 @@ import { paiseOf, type Paise } from '../../../lib/money';
 import { asFilledText, asNumber, asObject, asTextList, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { FORBIDDEN, LOAD_FALLBACKS, type RangeKey } from '../conventions';
+import { categoryLabel } from '../expenses/vocabulary';
 import type { CategoryAmount } from './financeRules';
 
 export const FINANCE_PATH = '/api/admin/finance/summary';
@@ -27,15 +28,15 @@ export interface FinanceSummary {
 
 const readMethod = (v: unknown) => (isPlainObject(v) ? { method: asFilledText(v.method) ?? '', net: paiseOf(v.netInr) } : undefined);
 
-/** Each category once: the bars are told apart by their names. */
+/** Each category once, by the name it is drawn with ("rent" and "Rent" are one): the bars are told apart by their names. */
 function readBreakdown(value: unknown): CategoryAmount[] {
   const seen = new Set<string>();
   return (
     listOf(value, (v) => {
       if (!isPlainObject(v)) return undefined;
       const category = asFilledText(v.category);
-      if (category === undefined || seen.has(category)) return undefined;
-      seen.add(category);
+      if (category === undefined || seen.has(categoryLabel(category))) return undefined;
+      seen.add(categoryLabel(category));
       return { category, amount: paiseOf(v.amountInr) };
     }) ?? []
   );

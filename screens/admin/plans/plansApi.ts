@@ -4,7 +4,7 @@ import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
 import { asBoolean, asFilledText, asId, asNumber, asObject, asText, asTextList, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { judged, sendJson, type Sent } from '../billing/send';
-import { listFailureText, LOAD_FALLBACKS } from '../conventions';
+import { appendNew, listFailureText, LOAD_FALLBACKS } from '../conventions';
 import type { AdminPlan, PlanBody } from './planForm';
 
 export const PLANS_PATH = '/api/admin/plans';
@@ -29,9 +29,10 @@ function readPlan(raw: unknown): AdminPlan | undefined {
   };
 }
 
+/** The plans drawn; a plan listed twice keeps its first entry (two cards of one id draw the wrong plan). */
 export function readPlans(body: unknown): AdminPlan[] | undefined {
   const raw = asObject(body);
-  return raw ? (listOf(raw.plans, readPlan) ?? []) : undefined;
+  return raw ? appendNew([], listOf(raw.plans, readPlan) ?? []) : undefined;
 }
 
 export async function fetchPlans(): Promise<LoadResult<AdminPlan[]>> {

@@ -369,6 +369,28 @@ describe('insights', () => {
     expect(screen.getByTestId('admin.attendance.insights.today.value')).toHaveTextContent('—');
     expect(drawnTexts().join('|')).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
+
+  // Two rows of one key make React draw the wrong rows: the first entry of a member is the one shown.
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    [
+      'a regular listed twice',
+      { topVisitors: [{ memberId: 'u-member', name: 'Maya Member', visits: 9 }, { memberId: 'u-member', name: 'Maya Again', visits: 'x' }] },
+      'top',
+      ['u-member'],
+    ],
+    [
+      'a member away listed twice',
+      { inactive: [{ memberId: 'u-lapsed', name: 'Leo Lapsed', phone: '', daysSince: null }, { memberId: 'u-lapsed', name: 'Leo Again', daysSince: 3 }] },
+      'away',
+      ['u-lapsed'],
+    ],
+  ])('%s is drawn once, as first listed', async (_case, extra, card, ids) => {
+    t.backend.script(INSIGHTS, { times: 1, status: 200, body: analytics(extra) });
+    await openInsights();
+    const lines = screen.queryAllByTestId(new RegExp(`^admin\\.attendance\\.insights\\.${card}\\.u-[^.]+$`));
+    expect(lines.map((l) => l.props.testID.split('.').pop())).toEqual(ids);
+    expect(screen.queryByText(/Again/)).toBeNull();
+  });
 });
 
 describe('the member picker', () => {
@@ -446,6 +468,18 @@ describe('the member picker', () => {
     press('admin.attendance.mark.change');
     expect(screen.getByTestId('admin.attendance.mark.member').props.value).toBe('nia');
     expect(shownMatches()).toEqual([]);
+  });
+
+  it.each<[string, object[], string[]]>([
+    ['a member listed twice', [maya, { ...maya, fullName: 'Maya Again', email: 7 }, nia], ['u-member', 'u-nophoto']],
+    ['an entry without an id', [{ fullName: 'Nobody' }, nia], ['u-nophoto']],
+  ])('%s: each member is offered once, as first listed', async (_case, members, ids) => {
+    await openSheet();
+    answerMembers(members);
+    type('admin.attendance.mark.member', 'ma');
+    await flush(400);
+    expect(shownMatches()).toEqual(ids);
+    expect(screen.queryByText(/Again|Nobody/)).toBeNull();
   });
 
   it('a failed search leaves the matches shown', async () => {

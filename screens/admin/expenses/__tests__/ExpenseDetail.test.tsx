@@ -130,6 +130,33 @@ describe('what it shows', () => {
     expect(screen.queryByTestId('admin.expense.history.0')).toBeNull();
   });
 
+  it.each<[string, unknown[], string[]]>([
+    // Two rows of one key make React draw the wrong rows: the first entry of an id is the one shown.
+    [
+      'an entry listed twice',
+      [
+        { id: 'h1', action: 'created', by: 'Fatima Finance', at: '2026-03-20T10:00:00Z' },
+        { id: 'h1', action: 'edited', by: 'Someone Else', at: null, previous: {}, next: 0 },
+        { id: 'h2', action: 'approved', by: 'Omar Owner', at: '2026-03-21T10:00:00Z' },
+      ],
+      ['Added · Fatima Finance', 'Approved · Omar Owner'],
+    ],
+    [
+      'an entry without an id beside one whose id is its place',
+      [{ action: 'created', by: 'Fatima Finance', at: '2026-03-20T10:00:00Z' }, { id: '#0', action: 'edited', by: 'Someone Else' }],
+      ['Added · Fatima Finance'],
+    ],
+  ])('a history with %s draws each entry once', async (_name, history, titles) => {
+    const e = putExpense(t.backend);
+    t.backend.script('GET /api/admin/expenses/:id', { status: 200, body: { success: true, expense: { id: e.id, amountInr: 950, status: 'pending' }, history }, times: 1 });
+    signInStaff(t.backend, 'viewer');
+    openDetail(e.id);
+    await flush();
+    const drawn = screen.queryAllByTestId(/^admin\.expense\.history\.\d+\.title$/).map((n) => n.props.children);
+    expect(drawn).toEqual(titles);
+    expect(screen.queryByText(/Someone Else/)).toBeNull();
+  });
+
   it('a failed pull leaves the expense as it was', async () => {
     await show('viewer');
     t.backend.script('GET /api/admin/expenses/:id', { status: 500, times: 1 });

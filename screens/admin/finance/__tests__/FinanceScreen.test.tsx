@@ -128,6 +128,17 @@ describe('the figures', () => {
     expect(shown('admin.finance.note.1')).toBe(false);
   });
 
+  it.each<[string, object[], string[]]>([
+    ['a category listed twice', [{ category: 'rent', amountInr: 45000 }, { category: 'rent', amountInr: 45000 }], ['Rent  ₹45,00045000']],
+    // A key spelt as another's label draws the same bar name: two bars of one key would draw the wrong bars.
+    ['a key spelt as its label', [{ category: 'rent', amountInr: 900 }, { category: 'Rent', amountInr: 900 }, { category: 'cleaning', amountInr: 10 }], ['Rent  ₹900900', 'Cleaning  ₹1010']],
+  ])('%s draws one bar for it, the first', async (_name, expenseBreakdown, bars) => {
+    answer({ ...SUMMARY, expenseBreakdown });
+    await openFinance();
+    expect(screen.queryAllByTestId(/^admin\.finance\.breakdown\.row\.\d+$/)).toHaveLength(bars.length);
+    bars.forEach((bar, i) => expect(text(`admin.finance.breakdown.row.${i}`)).toHaveTextContent(bar));
+  });
+
   it("the fake's own books: this month's approved expenses less than its recognised revenue, three waiting", async () => {
     await openFinance();
     expect(text('admin.finance.rangeLine')).toHaveTextContent('2026-03-01 → 2026-03-18');

@@ -93,6 +93,31 @@ describe('the plan cards', () => {
   });
 });
 
+const MONTHLY = {
+  id: 'plan-monthly',
+  name: 'Monthly',
+  description: 'Full gym access for a month.',
+  features: [],
+  priceInr: 2499,
+  durationDays: 30,
+  isActive: true,
+  activeMembers: 1,
+};
+
+describe('odd plan lists', () => {
+  it.each<[string, unknown[], string[]]>([
+    // Two cards of one id make React draw the wrong card: the first entry is the plan.
+    ['a plan listed twice', [MONTHLY, { ...MONTHLY, name: 'Monthly again', priceInr: '' }], ['Monthly']],
+  ])('%s: the good plans are drawn once each', async (_case, plans, names) => {
+    t.backend.script('GET /api/admin/plans', { times: 1, status: 200, body: { success: true, plans } });
+    await openPlans();
+    expect(screen.getAllByTestId(/^admin\.plans\.card\./).map((card) => card.props.testID)).toEqual(['admin.plans.card.plan-monthly']);
+    for (const name of names) expect(screen.getAllByText(name)).toHaveLength(1);
+    expect(screen.queryByText('Monthly again')).toBeNull();
+    expect(screen.getByTestId('admin.plans.card.plan-monthly')).toHaveTextContent(/₹2,499 \/ 30 days/);
+  });
+});
+
 describe('a new plan', () => {
   it('is checked first, then saved; the editor closes and the list shows it', async () => {
     await openPlans();
