@@ -35,9 +35,10 @@ const jest = spawnSync(
 let passed = 0;
 let failed = 0;
 try {
-  const results = JSON.parse(fs.readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  const results = JSON.parse(fs.readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
   passed = results.numPassedTests;
-  failed = results.numFailedTests;
+  // A file that could not run (a worker killed for memory) is a failure too, not "0 failed".
+  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
 } catch {
   // No report: jest itself failed to start, and its own output says why.
 }
