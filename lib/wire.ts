@@ -57,6 +57,29 @@ export function listOf<T>(value: unknown, read: (item: unknown) => T | undefined
 }
 
 /**
+ * `listOf`, keeping the first entry of each key (an entry without one is kept): a repeat would
+ * draw twice under one key.
+ */
+export function distinctListOf<T>(
+  value: unknown,
+  read: (item: unknown) => T | undefined,
+  keyOf: (entry: T) => string | undefined,
+): T[] | undefined {
+  const seen = new Set<string>();
+  return listOf(value, (item) => {
+    const entry = read(item);
+    const key = entry === undefined ? undefined : keyOf(entry);
+    if (key === undefined) return entry;
+    if (seen.has(key)) return undefined;
+    seen.add(key);
+    return entry;
+  });
+}
+
+/** The texts of a list, each once, in order. */
+export const asDistinctTextList: Reader<string[]> = (v) => distinctListOf(v, asText, (s) => s);
+
+/**
  * A record of the fields that pass their readers; a field that is absent or of the wrong type is
  * left out, so the record never holds a value its type does not promise.
  */

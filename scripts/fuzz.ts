@@ -15,12 +15,16 @@ const runs = Math.max(1, Math.floor(Number(process.env.FUZZ_RUNS ?? 1000) || 100
 const seed = process.env.FUZZ_SEED?.trim() ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
 const patterns = process.argv.slice(2);
 
+// Jest takes several path patterns as alternatives: the given ones narrow the fuzz tests instead.
+const FUZZ_FILE = '\\.fuzz\\.test\\.tsx?$';
+const fuzzFiles = patterns.length === 0 ? FUZZ_FILE : `^(?=.*${FUZZ_FILE}).*(?:${patterns.join('|')})`;
+
 console.log(`Fuzzing: ${runs} generated answers per test, seed ${seed}.`);
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-')), 'results.json');
 const started = Date.now();
 const jest = spawnSync(
   'npx',
-  ['jest', '--testPathPattern', '\\.fuzz\\.test\\.tsx?$', ...patterns, '--json', `--outputFile=${report}`],
+  ['jest', '--testPathPattern', fuzzFiles, '--json', `--outputFile=${report}`],
   {
     cwd: ROOT,
     stdio: 'inherit',
@@ -31,9 +35,10 @@ const jest = spawnSync(
 let passed = 0;
 let failed = 0;
 try {
-  const results = JSON.parse(fs.readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  const results = JSON.parse(fs.readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
   passed = results.numPassedTests;
-  failed = results.numFailedTests;
+  // A file that could not run (a worker killed for memory) is a failure too, not "0 failed".
+  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
 } catch {
   // No report: jest itself failed to start, and its own output says why.
 }

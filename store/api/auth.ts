@@ -4,12 +4,12 @@ import {
   asBoolean,
   asFilledText,
   asId,
+  asDistinctTextList,
   asNumber,
   asNumberList,
   asNumeric,
   asObject,
   asText,
-  asTextList,
   isPlainObject,
   listOf,
   orNull,
@@ -106,13 +106,13 @@ export const readAuthReply = (body: WireRecord): AuthReply =>
 
 export const readOtpReply = (body: WireRecord): OtpReply => pickFields<OtpReply>(body, { message: asText, sentViaSmtp: asBoolean });
 
-/** Staff access: a role the app does not know is left out; permissions are the texts of the list. */
+/** Staff access: a role the app does not know is left out; permissions are the texts of the list, each once. */
 export const readAdminAccess = (body: WireRecord): AdminAccess =>
   pickFields<AdminAccess>(body, {
     success: asBoolean,
     isStaff: asBoolean,
     role: asStaffRole,
-    permissions: asTextList as Reader<AdminPermission[]>,
+    permissions: asDistinctTextList as Reader<AdminPermission[]>,
   });
 
 /** The Google client id of GET /api/auth/google, trimmed; "" when the answer has none. */

@@ -30,6 +30,8 @@ export interface ScreenUnderFuzz {
   href: string;
   /** Signs the store in (and sets up the fake's world) before each opening. */
   signIn(backend: InstalledFakeBackend): void;
+  /** Taken after every opening, reopenings too (a tab, a sheet): what it draws is fuzzed as well. */
+  afterOpen?(): void;
   /** Asks for the next page once the first has drawn; generated pages answer it too. */
   nextPage?(): void;
   /**
@@ -105,7 +107,14 @@ async function open(target: ScreenUnderFuzz) {
   const view = renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
+  await takeAfterOpen(target);
   return view;
+}
+
+async function takeAfterOpen(target: ScreenUnderFuzz) {
+  if (!target.afterOpen || reached()) return;
+  act(() => target.afterOpen?.());
+  await flush(target.settleMs ?? 400);
 }
 
 async function reopen(target: ScreenUnderFuzz) {
@@ -114,6 +123,7 @@ async function reopen(target: ScreenUnderFuzz) {
   if (target.prepare) await act(async () => void (await target.prepare?.()));
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
+  await takeAfterOpen(target);
 }
 
 /** Opens the screen over good answers and notes each GET it made and what it drew. */

@@ -3,7 +3,7 @@
 
 import type { Invoice, InvoiceEntry } from '../../../components/admin/invoiceText';
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
-import { asFilledText, asId, asNumber, asObject, asText, isPlainObject, listOf, pickFields, type WireRecord } from '../../../lib/wire';
+import { asFilledText, asId, asNumber, asObject, asText, distinctListOf, isPlainObject, pickFields, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { judged, sendJson, type Sent } from '../billing/send';
 import { detailFailureText } from '../conventions';
@@ -59,12 +59,15 @@ function readEntry(raw: unknown): InvoiceEntry | undefined {
   return { ...extras, type: asText(raw.type) ?? '', paidAt: asText(raw.paidAt) ?? '', amountInr: asNumber(raw.amountInr) ?? 0 };
 }
 
-/** The charge answer, or undefined when it holds no invoice; a missing list of entries is empty. */
+/**
+ * The charge answer, or undefined when it holds no invoice; a missing list of entries is empty, and
+ * an entry repeating an earlier one's id is the same entry.
+ */
 export function readCharge(body: unknown): ChargeAnswer | undefined {
   const raw = asObject(body);
   const invoice = raw ? readInvoice(raw.invoice) : undefined;
   if (!raw || !invoice) return undefined;
-  return { invoice, entries: listOf(raw.entries, readEntry) ?? [] };
+  return { invoice, entries: distinctListOf(raw.entries, readEntry, (e) => e.id) ?? [] };
 }
 
 export async function fetchCharge(id: string): Promise<LoadResult<ChargeAnswer>> {

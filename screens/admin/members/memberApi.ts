@@ -2,7 +2,7 @@
 // sale, and the writes of the member page. Ids from the route go into paths percent-encoded.
 
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
-import { asId, asNumber, asObject, asText, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
+import { asId, asNumber, asObject, asText, distinctListOf, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { type JudgedFailure, detailFailureText } from '../conventions/failures';
 import type { CampaignRequest } from '../messages/messageRequest';
@@ -133,7 +133,12 @@ function readMembership(raw: unknown): MembershipInfo | null {
   };
 }
 
-/** The record as drawn; a part the answer lacks (`member`, `history`, `streak`) reads as empty. */
+const byId = (entry: { id: string }) => entry.id;
+
+/**
+ * The record as drawn; a part the answer lacks (`member`, `history`, `streak`) reads as empty, and
+ * in each list an entry repeating an earlier one's id is left out.
+ */
 export function readMemberRecord(body: WireRecord): MemberRecord {
   const m = asObject(body.member) ?? {};
   const trainer = asObject(body.trainer);
@@ -151,10 +156,10 @@ export function readMemberRecord(body: WireRecord): MemberRecord {
     trainer: trainer && trainerId ? { id: trainerId, name: text(trainer.name) } : null,
     verification: text(body.verification),
     membership: readMembership(body.membership),
-    history: listOf(body.history, readHistoryItem) ?? [],
+    history: distinctListOf(body.history, readHistoryItem, byId) ?? [],
     streak: { current: asNumber(asObject(body.streak)?.current) ?? 0 },
   };
-  const payments = listOf(body.payments, readOnlinePayment);
+  const payments = distinctListOf(body.payments, readOnlinePayment, byId);
   if (payments) record.payments = payments;
   if (attendance) {
     const recent = listOf(attendance.recent, readCheckIn) ?? [];
@@ -202,13 +207,13 @@ export async function fetchMember(id: string): Promise<LoadResult<MemberRecord>>
 /** The member's desk payments, or null when they could not be loaded (then none are shown). */
 export async function fetchDeskPayments(id: string): Promise<DeskTransaction[] | null> {
   const answer = judged(await apiRequest(`/api/admin/payments?memberId=${encodeURIComponent(id)}&limit=20`));
-  return answer.ok ? (listOf(answer.body.payments, readDeskTransaction) ?? []) : null;
+  return answer.ok ? (distinctListOf(answer.body.payments, readDeskTransaction, (t) => t?.id) ?? []) : null;
 }
 
 /** The trainer accounts among the staff, in the answer's order; none when the call failed. */
 export async function fetchTrainers(): Promise<TrainerChoice[]> {
   const answer = judged(await apiRequest('/api/admin/staff'));
-  return answer.ok ? (listOf(answer.body.staff, readTrainerChoice) ?? []) : [];
+  return answer.ok ? (distinctListOf(answer.body.staff, readTrainerChoice, byId) ?? []) : [];
 }
 
 export type PlansAnswer = { ok: true; plans: SalePlan[] } | { ok: false };
@@ -216,7 +221,7 @@ export type PlansAnswer = { ok: true; plans: SalePlan[] } | { ok: false };
 /** The active plans, in the answer's order. */
 export async function fetchActivePlans(): Promise<PlansAnswer> {
   const answer = judged(await apiRequest('/api/admin/plans'));
-  return answer.ok ? { ok: true, plans: listOf(answer.body.plans, readActivePlan) ?? [] } : { ok: false };
+  return answer.ok ? { ok: true, plans: distinctListOf(answer.body.plans, readActivePlan, byId) ?? [] } : { ok: false };
 }
 
 export type WriteResult<T = WireRecord> = { ok: true; body: T } | { ok: false; failure: JudgedFailure };

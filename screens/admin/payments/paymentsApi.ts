@@ -1,7 +1,7 @@
 // The payments screen's two loads and the readers of their answers.
 
 import { loaded, loadFailed, type ListPage, type LoadResult } from '../../../components/hooks';
-import { asFilledText, asId, asNumber, asObject, asText, isPlainObject, listOf } from '../../../lib/wire';
+import { asFilledText, asId, asNumber, asObject, asText, distinctListOf, isPlainObject, listOf } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { judged } from '../billing/send';
 import { cursorOf, listFailureText, LOAD_FALLBACKS } from '../conventions';
@@ -91,11 +91,12 @@ function readSummary(value: unknown): PendingSummary | undefined {
   };
 }
 
+/** The pending fees; a fee repeating an earlier one's charge is left out. */
 export function readPending(body: unknown): PendingAnswer | undefined {
   const raw = asObject(body);
   if (!raw) return undefined;
   const summary = readSummary(raw.summary);
-  return { ...(summary ? { summary } : {}), fees: listOf(raw.fees, readFee) ?? [] };
+  return { ...(summary ? { summary } : {}), fees: distinctListOf(raw.fees, readFee, (f) => f.chargeId) ?? [] };
 }
 
 function readTransaction(raw: unknown): DeskTransaction | undefined {

@@ -89,6 +89,33 @@ describe('loading the invoice', () => {
     expect(screen.getByText('Nothing recorded yet.')).toBeTruthy();
   });
 
+  // The first found by fuzzing: an entry sent twice drew two rows under one key.
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    [
+      'an entry repeating an id is drawn once, as first sent',
+      [
+        { id: 'pay-1', type: 'payment', amountInr: 1000, paidAt: '2025-03-09T10:00:00Z', method: 'cash', receiptNo: 'RCP-1' },
+        { id: 'pay-1', type: 'payment', amountInr: 10, paidAt: '2025-03-09T10:00:00Z', method: 'upi', receiptNo: 'RCP-2' },
+      ],
+      ['Payment · ₹1,000'],
+    ],
+    [
+      'entries without ids are all drawn',
+      [
+        { type: 'payment', amountInr: 1000, paidAt: '2025-03-09T10:00:00Z', method: 'cash' },
+        { type: 'payment', amountInr: 200, paidAt: '2025-03-09T10:00:00Z', method: 'cash' },
+      ],
+      ['Payment · ₹1,000', 'Payment · ₹200'],
+    ],
+  ])('%s', async (_name, entries, shown) => {
+    const c = charge([{ amountInr: 1000 }]);
+    const invoice = { invoiceNo: c.invoiceNo, member: { id: 'u-member', name: 'Maya Member' }, planName: 'Monthly', finalAmountInr: 2499, paidInr: 1200 };
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, status: 200, body: { success: true, invoice, entries } });
+    await openInvoice(c.id);
+    expect(screen.queryAllByText(/^Payment · /).map((n) => n.props.children)).toEqual(shown);
+    expect(screen.queryByText(/RCP-2/)).toBeNull();
+  });
+
   it('the member row opens the member detail', async () => {
     const c = charge();
     await openInvoice(c.id);

@@ -189,6 +189,68 @@ describe('what the page shows', () => {
   });
 });
 
+// The smallest answers the fuzzing found drawing one row twice under one key.
+describe('a list repeating an id draws its first entry once', () => {
+  const twice = (first: Record<string, unknown>, second: Record<string, unknown>) => [first, { ...first, ...second }];
+  it.each<[string, string, unknown, string | null, string, string, string]>([
+    [
+      'membership history',
+      GET,
+      recordAnswer({ history: twice({ id: 'h1', planName: 'Monthly', startsAt: '2025-01-13', expiresAt: '2025-02-12', status: 'expired' }, { planName: 'Twin' }) }),
+      null,
+      'admin.member.history.h1',
+      'Monthly',
+      'Twin',
+    ],
+    [
+      'online payments',
+      GET,
+      recordAnswer({ payments: twice({ id: 'op-1', amountInr: 6499, planName: 'Gold Quarterly', createdAt: '2025-05-03', status: 'captured' }, { planName: 'Twin' }) }),
+      null,
+      'admin.member.online.op-1',
+      'Gold Quarterly',
+      'Twin',
+    ],
+    [
+      'desk payments',
+      'GET /api/admin/payments',
+      { status: 200, body: { success: true, payments: twice({ id: 'e1', chargeId: 'ch-1', type: 'payment', amountInr: 500, method: 'cash', invoiceNo: 'INV-1' }, { invoiceNo: 'INV-2' }) } },
+      null,
+      'admin.member.desk.e1',
+      'INV-1',
+      'INV-2',
+    ],
+    [
+      'trainers of the trainer sheet',
+      'GET /api/admin/staff',
+      { status: 200, body: { success: true, staff: twice({ id: 'u-t1', name: 'Tara Trainer', role: 'trainer' }, { name: 'Twin' }) } },
+      'admin.member.action.trainer',
+      'admin.member.trainer.u-t1',
+      'Tara Trainer',
+      'Twin',
+    ],
+    [
+      'plans of the sale sheet',
+      'GET /api/admin/plans',
+      { status: 200, body: { success: true, plans: twice({ id: 'p1', name: 'Monthly', priceInr: 2499, durationDays: 30, isActive: true }, { name: 'Twin' }) } },
+      'admin.member.action.sell',
+      'admin.member.sale.plan.p1',
+      'Monthly',
+      'Twin',
+    ],
+  ])('%s', async (_name, route, answer, action, rowId, shown, left) => {
+    t.backend.script(route, { times: 1, ...(answer as { status: number; body: unknown }) });
+    await open();
+    if (action) {
+      press(action);
+      await flush(400);
+    }
+    expect(screen.getAllByTestId(rowId)).toHaveLength(1);
+    expect(screen.getByTestId(rowId)).toHaveTextContent(shown, { exact: false });
+    expect(screen.queryByText(left, { exact: false })).toBeNull();
+  });
+});
+
 describe('the edit sheet', () => {
   async function edit(fields: { name?: string; phone?: string; notes?: string }) {
     await open();

@@ -90,6 +90,16 @@ describe('pending fees', () => {
     expect(screen.getByText('No unpaid invoices match this filter.')).toBeTruthy();
   });
 
+  // The first found by fuzzing: a fee sent twice drew two rows under one key.
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['a fee repeating a charge is drawn once, as first sent', [fee('c1'), fee('c1', { memberName: 'Twin' }), fee('c2')], ['Member c1', 'Member c2']],
+    ['a fee without its charge is left out', [fee('c1'), { ...fee('c2'), chargeId: null }, { ...fee('c3'), chargeId: {} }], ['Member c1']],
+  ])('%s', async (_name, fees, names) => {
+    t.backend.script('GET /api/admin/pending-fees', { times: 1, status: 200, body: { success: true, summary: { totalOutstanding: 1, overdueCount: 0, overdueAmount: 0 }, fees } });
+    await openPayments();
+    expect(screen.queryAllByText(/^Member |^Twin$/).map((n) => n.props.children)).toEqual(names);
+  });
+
   it('a row opens its invoice', async () => {
     t.backend.script('GET /api/admin/pending-fees', { times: 1, ...pendingAnswer(['c/9']) });
     await openPayments();

@@ -253,6 +253,20 @@ describe('the hub', () => {
     expect(screen.getByTestId('admin.more.who')).toHaveTextContent(line);
   });
 
+  // The first found by fuzzing the access answer: a repeated key drew two rows under one key.
+  it.each<[string, unknown[], string[]]>([
+    ['a key listed twice', ['attendance.read', 'attendance.read'], ['attendance.read']],
+    ['entries that are not texts', [null, 'reports.read', 7, { key: 'x' }], ['reports.read']],
+  ])('%s: the permissions list each text once', async (_name, permissions, shown) => {
+    signInAs(t.backend, 'owner@pelorant.test');
+    t.backend.script('GET /api/admin/me', { status: 200, body: { success: true, isStaff: true, role: 'admin', permissions } });
+    openConsole();
+    await flush();
+    await toHub();
+    const listed = screen.getByTestId('admin.more.permissions').children.map((c) => (typeof c === 'string' ? c : c.props.children));
+    expect(listed).toEqual(shown);
+  });
+
   it('a row opens its screen, whose back returns to the hub', async () => {
     signInAs(t.backend, 'owner@pelorant.test');
     openConsole();
