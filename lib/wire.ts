@@ -56,6 +56,12 @@ export function listOf<T>(value: unknown, read: (item: unknown) => T | undefined
   return out;
 }
 
+/** The entries of a list with the first of each id: two rows of one key draw the wrong rows. */
+export function firstOfEachId<T extends { id: string }>(list: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((entry) => !seen.has(entry.id) && Boolean(seen.add(entry.id)));
+}
+
 /**
  * A record of the fields that pass their readers; a field that is absent or of the wrong type is
  * left out, so the record never holds a value its type does not promise.

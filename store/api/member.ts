@@ -10,6 +10,7 @@ import {
   asObject,
   asText,
   asTextList,
+  firstOfEachId,
   isPlainObject,
   listOf,
   orNull,
@@ -112,8 +113,11 @@ function readPlan(raw: unknown): MembershipPlan | undefined {
   };
 }
 
-/** A list of plans: the entries that can be drawn. */
-export const readPlanList: Reader<MembershipPlan[]> = (v) => listOf(v, readPlan);
+/** A list of plans: the entries that can be drawn, the first of each id. */
+export const readPlanList: Reader<MembershipPlan[]> = (v) => {
+  const plans = listOf(v, readPlan);
+  return plans && firstOfEachId(plans);
+};
 
 /** The plans of GET /api/membership/plans, or undefined when the answer holds no list. */
 export function readMembershipPlans(body: unknown): MembershipPlan[] | undefined {
