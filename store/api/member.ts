@@ -52,15 +52,16 @@ export const readRewardRow = (raw: WireRecord): RewardRow =>
   });
 
 /** A row without an id can be neither told apart nor claimed. */
-const readClaimableRow = (row: unknown): RewardRow | undefined => {
+const readClaimableRow = (row: unknown): (RewardRow & { id: string }) | undefined => {
   const read = isPlainObject(row) ? readRewardRow(row) : undefined;
-  return read && asFilledText(read.id) !== undefined ? read : undefined;
+  return read && asFilledText(read.id) !== undefined ? (read as RewardRow & { id: string }) : undefined;
 };
 
-/** The rows of GET /api/rewards that can be drawn, or undefined when the answer holds no list. */
+/** The rows of GET /api/rewards that can be drawn, the first of each id, or undefined when the answer holds no list. */
 export function readRewardRows(body: unknown): RewardRow[] | undefined {
   if (!isPlainObject(body)) return undefined;
-  return listOf(body.rewards, readClaimableRow);
+  const rows = listOf(body.rewards, readClaimableRow);
+  return rows && firstOfEachId(rows);
 }
 
 const REWARD_ICONS: readonly string[] = ['crown', 'gift'];
