@@ -76,6 +76,9 @@ export function distinctListOf<T>(
   });
 }
 
+/** The key most lists are told apart by. */
+export const byId = (entry: { id?: string | number }): string | undefined => (entry.id === undefined ? undefined : String(entry.id));
+
 /** The texts of a list, each once, in order. */
 export const asDistinctTextList: Reader<string[]> = (v) => distinctListOf(v, asText, (s) => s);
 

@@ -13,18 +13,20 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const runs = Math.max(1, Math.floor(Number(process.env.FUZZ_RUNS ?? 1000) || 1000));
 const seed = process.env.FUZZ_SEED?.trim() ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
-const patterns = process.argv.slice(2);
+const args = process.argv.slice(2);
+// Options (`--maxWorkers=2`) go to jest as they are; the other arguments narrow the files.
+const options = args.filter((a) => a.startsWith('-'));
+const patterns = args.filter((a) => !a.startsWith('-'));
 
-// Jest takes several path patterns as alternatives: the given ones narrow the fuzz tests instead.
-const FUZZ_FILE = '\\.fuzz\\.test\\.tsx?$';
-const fuzzFiles = patterns.length === 0 ? FUZZ_FILE : `^(?=.*${FUZZ_FILE}).*(?:${patterns.join('|')})`;
+// One pattern: jest ORs the patterns it is given, so a path given beside it would add that folder's other tests.
+const fuzzFiles = `^${patterns.length ? `(?=.*(?:${patterns.join('|')}))` : ''}.*\\.fuzz\\.test\\.tsx?$`;
 
 console.log(`Fuzzing: ${runs} generated answers per test, seed ${seed}.`);
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-')), 'results.json');
 const started = Date.now();
 const jest = spawnSync(
   'npx',
-  ['jest', '--testPathPattern', fuzzFiles, '--json', `--outputFile=${report}`],
+  ['jest', '--testPathPattern', fuzzFiles, ...options, '--json', `--outputFile=${report}`],
   {
     cwd: ROOT,
     stdio: 'inherit',

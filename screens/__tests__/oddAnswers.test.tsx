@@ -63,6 +63,7 @@ describe('membership plans', () => {
     ['a price that is an object', [{ ...good, id: 'odd', name: 'Odd Plan', priceInr: { inr: 1 } }, good]],
     ['a plan without an id', [{ name: 'Odd Plan', priceInr: 5, durationDays: 30 }, good]],
     ['a duration that is a text', [{ ...good, id: 'odd', name: 'Odd Plan', durationDays: 'monthly' }, good]],
+    ['a repeated id', [good, { ...good, name: 'Copy Plan', description: 'Copy', priceInr: 5 }]],
   ])('%s: the good plans are drawn', async (_case, plans) => {
     t.backend.script('GET /api/membership/plans', ok({ plans }));
     await open(MembershipScreen);
@@ -109,6 +110,31 @@ describe('membership plans', () => {
     expect(screen.getByText('Good Plan')).toBeTruthy();
     expect(t.backend.requests('GET /api/membership/plans')).toHaveLength(2);
     expectNoFaultyText();
+  });
+
+  it('a repeated plan id draws its first plan once, and reopening over good plans leaves no row of the copy', async () => {
+    const Home = () => <Text testID="stub.home">home</Text>;
+    const other = { ...good, id: 'other', name: 'Other Plan' };
+    const cards = () => screen.queryAllByTestId(/^membership\.plan\.[^.]+$/).map((n) => n.props.testID);
+    t.backend.script('GET /api/membership/plans', { ...ok({ plans: [good, { ...good, name: 'Copy Plan', priceInr: 5 }, other] }), times: 1 });
+    t.backend.script('GET /api/membership/plans', ok({ plans: [good, other] }));
+    signInAs(t.backend, 'member@pelorant.test');
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Home, membership: MembershipScreen },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/membership'));
+    await flush();
+    expect(cards()).toEqual(['membership.plan.good', 'membership.plan.other']);
+    expect(screen.getByTestId('membership.plan.good')).toHaveTextContent(/Good PlanAll hours/);
+    act(() => router.back());
+    await flush();
+    act(() => router.push('/membership'));
+    await flush();
+    expect(cards()).toEqual(['membership.plan.good', 'membership.plan.other']);
+    expect(screen.getByTestId('membership.plan.good')).toHaveTextContent(/Good PlanAll hours/);
+    expect(screen.queryByText('Copy Plan')).toBeNull();
+    expect(screen.queryByText('₹5')).toBeNull();
   });
 
   it('a session file with odd plans restores only the plans that can be drawn', () => {
@@ -191,6 +217,7 @@ describe('rewards', () => {
     ['a status that is an object', [{ ...good, id: 'odd', status: { s: 'locked' } }, good]],
     ['a code that is an object', [{ ...good, id: 'odd', status: 'claimed', code: { c: 1 } }, good]],
     ['a row without an id', [{ title: 'Lost', milestone_days: 7, status: 'locked' }, good]],
+    ['a repeated id', [good, { ...good, title: 'Copy Shake', status: 'locked' }]],
   ])('%s: the good rewards are drawn', async (_case, rewards) => {
     t.backend.script('GET /api/rewards', ok({ rewards }));
     await open(RewardsScreen);

@@ -10,6 +10,8 @@ import {
   asObject,
   asText,
   asTextList,
+  byId,
+  distinctListOf,
   isPlainObject,
   listOf,
   orNull,
@@ -59,21 +61,10 @@ const readClaimableRow = (row: unknown): RewardRow | undefined => {
   return read && asFilledText(read.id) !== undefined && asFilledText(read.status) !== undefined ? read : undefined;
 };
 
-/** Of entries sharing an id, the first: a list cannot show two of one id, nor tell which is meant. */
-function firstOfEachId<T extends { id?: string }>(list: T[] | undefined): T[] | undefined {
-  if (!list) return undefined;
-  const seen = new Set<string | undefined>();
-  return list.filter((entry) => {
-    if (seen.has(entry.id)) return false;
-    seen.add(entry.id);
-    return true;
-  });
-}
-
-/** The rows of GET /api/rewards that can be drawn, or undefined when the answer holds no list. */
+/** The rows of GET /api/rewards that can be drawn, the first of each id, or undefined when the answer holds no list. */
 export function readRewardRows(body: unknown): RewardRow[] | undefined {
   if (!isPlainObject(body)) return undefined;
-  return firstOfEachId(listOf(body.rewards, readClaimableRow));
+  return distinctListOf(body.rewards, readClaimableRow, byId);
 }
 
 const REWARD_ICONS: readonly string[] = ['crown', 'gift'];
@@ -102,7 +93,7 @@ function readStoredReward(raw: unknown): Reward | undefined {
 }
 
 /** The rewards of a session file: the entries that can be drawn. */
-export const readStoredRewards: Reader<Reward[]> = (v) => firstOfEachId(listOf(v, readStoredReward));
+export const readStoredRewards: Reader<Reward[]> = (v) => distinctListOf(v, readStoredReward, byId);
 
 export function readClaimReply(body: unknown): ClaimReply {
   return isPlainObject(body) ? pickFields<ClaimReply>(body, { code: asId, title: asId }) : {};
@@ -126,8 +117,8 @@ function readPlan(raw: unknown): MembershipPlan | undefined {
   };
 }
 
-/** A list of plans: the entries that can be drawn. */
-export const readPlanList: Reader<MembershipPlan[]> = (v) => firstOfEachId(listOf(v, readPlan));
+/** A list of plans: the entries that can be drawn, the first of each id. */
+export const readPlanList: Reader<MembershipPlan[]> = (v) => distinctListOf(v, readPlan, byId);
 
 /** The plans of GET /api/membership/plans, or undefined when the answer holds no list. */
 export function readMembershipPlans(body: unknown): MembershipPlan[] | undefined {

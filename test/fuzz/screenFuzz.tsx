@@ -45,6 +45,8 @@ export interface ScreenUnderFuzz {
   settleMs?: number;
   /** GET paths answered as they are (another screen's data, the reachability probe). */
   keepGood?(path: string): boolean;
+  /** Closes the screen before it is reopened (a screen that asks before leaving); by default back. */
+  leave?(): void | Promise<void>;
   /** What must show after reopening over good answers; by default what good answers drew first. */
   expectGood?(goodText: string): void;
   near?: NearOptions;
@@ -118,7 +120,8 @@ async function takeAfterOpen(target: ScreenUnderFuzz) {
 }
 
 async function reopen(target: ScreenUnderFuzz) {
-  act(() => router.back());
+  if (target.leave) await target.leave();
+  else act(() => router.back());
   await flush(100);
   if (target.prepare) await act(async () => void (await target.prepare?.()));
   act(() => router.push(target.href as never));

@@ -3,7 +3,7 @@
 import type { ChartPoint } from '../../../components/admin';
 import { ListPage, loaded, loadFailed, LoadResult } from '../../../components/hooks';
 import { judge } from '../../../lib/answer';
-import { asFilledText, asId, asNumber, asObject, asText, isPlainObject, listOf, orNull } from '../../../lib/wire';
+import { asFilledText, asId, asNumber, asObject, asText, byId, distinctListOf, isPlainObject, listOf, orNull } from '../../../lib/wire';
 import { apiRequest, ApiResult } from '../../../store/apiClient';
 import {
   cursorOf,
@@ -123,17 +123,6 @@ function readHour(value: unknown): HourCount | undefined {
   return hour === undefined || count === undefined ? undefined : { hour, count };
 }
 
-// A member listed twice keeps the first entry: two rows of one key draw the wrong rows.
-function firstOfEach<T>(entries: T[], idOf: (entry: T) => string): T[] {
-  const seen = new Set<string>();
-  return entries.filter((entry) => {
-    const id = idOf(entry);
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
-
 function withAvatar<T extends { avatarUrl?: string }>(entry: T, raw: Record<string, unknown>): T {
   const avatarUrl = asFilledText(raw.avatarUrl);
   return avatarUrl === undefined ? entry : { ...entry, avatarUrl };
@@ -172,8 +161,8 @@ export function readAnalytics(body: Record<string, unknown>): AttendanceAnalytic
     series: listOf(body.series, readChartPoint) ?? [],
     byHour: listOf(body.byHour, readHour) ?? [],
     peakHour: (peak && hourOf(peak.hour)) ?? null,
-    topVisitors: firstOfEach(listOf(body.topVisitors, readVisitor) ?? [], (v) => v.memberId),
-    inactive: firstOfEach(listOf(body.inactive, readAway) ?? [], (m) => m.memberId),
+    topVisitors: distinctListOf(body.topVisitors, readVisitor, (v) => v.memberId) ?? [],
+    inactive: distinctListOf(body.inactive, readAway, (m) => m.memberId) ?? [],
   };
 }
 
@@ -214,7 +203,7 @@ export async function searchMembers(query: string): Promise<PickerMember[] | nul
   const q = pickerQuery(query);
   if (q === null) return [];
   const answer = judge(await apiRequest(`/api/admin/members?limit=${PICKER_LIMIT}&search=${q}`));
-  return answer.accepted ? firstOfEach(listOf(answer.body.members, readPickerMember) ?? [], (m) => m.id) : null;
+  return answer.accepted ? (distinctListOf(answer.body.members, readPickerMember, byId) ?? []) : null;
 }
 
 // Writes

@@ -2,7 +2,7 @@
 // sale, and the writes of the member page. Ids from the route go into paths percent-encoded.
 
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
-import { asId, asNumber, asObject, asText, distinctListOf, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
+import { asId, asNumber, asObject, asText, byId, distinctListOf, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { type JudgedFailure, detailFailureText } from '../conventions/failures';
 import type { CampaignRequest } from '../messages/messageRequest';
@@ -132,8 +132,6 @@ function readMembership(raw: unknown): MembershipInfo | null {
     amountPaidInr: amount(m.amountPaidInr),
   };
 }
-
-const byId = (entry: { id: string }) => entry.id;
 
 /**
  * The record as drawn; a part the answer lacks (`member`, `history`, `streak`) reads as empty, and
