@@ -46,6 +46,9 @@ export interface NearOptions {
   templates?: number;
 }
 
+// Each choice below lists the sample's own value first: shrinking may go back to it.
+const TOWARDS_SAMPLE = { withCrossShrink: true };
+
 const DROP = Symbol('dropped');
 type Maybe = Json | typeof DROP;
 
@@ -59,9 +62,10 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
 
   const near = (value: Json, depth: number): fc.Arbitrary<Json> => {
     const otherType = foreign.filter((v) => typeof v !== typeof value || Array.isArray(v) !== Array.isArray(value));
-    if (value === null) return fc.oneof({ arbitrary: fc.constant(null), weight: 4 }, { arbitrary: foreign, weight: 1 });
+    if (value === null) return fc.oneof(TOWARDS_SAMPLE, { arbitrary: fc.constant(null), weight: 4 }, { arbitrary: foreign, weight: 1 });
     if (typeof value === 'string') {
       return fc.oneof(
+        TOWARDS_SAMPLE,
         { arbitrary: fc.constant(value), weight: 6 },
         { arbitrary: oddText, weight: 2 },
         { arbitrary: otherType, weight: 2 },
@@ -69,6 +73,7 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
     }
     if (typeof value === 'number') {
       return fc.oneof(
+        TOWARDS_SAMPLE,
         { arbitrary: fc.constant(value), weight: 6 },
         { arbitrary: oddNumber, weight: 2 },
         { arbitrary: otherType, weight: 2 },
@@ -76,6 +81,7 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
     }
     if (typeof value === 'boolean') {
       return fc.oneof(
+        TOWARDS_SAMPLE,
         { arbitrary: fc.constant(value), weight: 6 },
         { arbitrary: fc.constant(!value), weight: 1 },
         { arbitrary: otherType, weight: 2 },
@@ -87,6 +93,7 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
         shapes.length === 0
           ? foreign
           : fc.oneof(
+            TOWARDS_SAMPLE,
               { arbitrary: fc.oneof(...shapes.map((s) => near(s, depth + 1))), weight: 4 },
               { arbitrary: fc.constant(null), weight: 1 },
               { arbitrary: foreign, weight: 1 },
@@ -94,11 +101,12 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
       const list = fc.array(entry, { maxLength: Math.max(maxItems, Math.min(value.length, maxItems)) });
       // Good entries come first in shrinking: a list of only the sample's own entries.
       const kept = fc.constant(value.slice(0, maxItems));
-      return fc.oneof({ arbitrary: kept, weight: 1 }, { arbitrary: list, weight: 6 }, { arbitrary: otherType, weight: 1 });
+      return fc.oneof(TOWARDS_SAMPLE, { arbitrary: kept, weight: 1 }, { arbitrary: list, weight: 6 }, { arbitrary: otherType, weight: 1 });
     }
     const keys = Object.keys(value);
     const field = (child: Json): fc.Arbitrary<Maybe> =>
       fc.oneof(
+        TOWARDS_SAMPLE,
         { arbitrary: near(child, depth + 1) as fc.Arbitrary<Maybe>, weight: 8 },
         { arbitrary: fc.constant<Maybe>(DROP), weight: 1 },
         { arbitrary: fc.constant<Maybe>(null), weight: 1 },
@@ -112,7 +120,7 @@ export function nearContract(sample: Json, options: NearOptions = {}): fc.Arbitr
         });
         return out as Json;
       });
-    return depth === 0 ? record : fc.oneof({ arbitrary: record, weight: 8 }, { arbitrary: otherType, weight: 1 });
+    return depth === 0 ? record : fc.oneof(TOWARDS_SAMPLE, { arbitrary: record, weight: 8 }, { arbitrary: otherType, weight: 1 });
   };
 
   return near(sample, 0);
@@ -132,6 +140,7 @@ const oddFailureBody: fc.Arbitrary<Json> = fc.record(
 /** A generated answer to a GET whose good answer was `sample`. */
 export function answerNear(sample: Json, options: NearOptions = {}): fc.Arbitrary<Answer> {
   return fc.oneof(
+    TOWARDS_SAMPLE,
     { arbitrary: nearContract(sample, options).map((body) => ({ status: 200, body })), weight: 9 },
     {
       arbitrary: fc.tuple(fc.constantFrom(400, 403, 404, 409, 429, 500, 502, 503), oddFailureBody).map(([status, body]) => ({ status, body })),
