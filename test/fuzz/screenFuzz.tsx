@@ -157,8 +157,13 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
   return { asked, goodText };
 }
 
+// A decoder that throws inside an action a screen started without waiting for it surfaces only here.
+const rejections: unknown[] = [];
+const noteRejection = (reason: unknown) => void rejections.push(reason);
+
 function faultsIn(alerts: jest.SpyInstance, errors: jest.SpyInstance): string[] {
   const found: string[] = [];
+  for (const reason of rejections.splice(0)) found.push(`unhandled rejection: ${String(reason).slice(0, 300)}`);
   // React's own complaints (two rows of one key, a bad child) are faults an answer caused too.
   for (const call of errors.mock.calls) found.push(`console.error: ${format(...call).slice(0, 300)}`);
   const text = drawnText();
@@ -185,6 +190,8 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
     const examples: [Generated][] = classics[0].map((_, i) => [asked.map(({ path }, g) => ({ path, answer: { status: 200, body: classics[g][i] } }))]);
     const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    rejections.length = 0;
+    process.on('unhandledRejection', noteRejection);
     try {
       await fc.assert(
         fc.asyncProperty(generated, async (answers) => {
@@ -222,6 +229,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
         { ...fuzzParameters<[Generated]>(), examples },
       );
     } finally {
+      process.off('unhandledRejection', noteRejection);
       alerts.mockRestore();
       errors.mockRestore();
     }

@@ -14,7 +14,7 @@ import { resetMemoryDevice } from '../memoryDevice';
 import type { StoreTest } from '../storeHarness';
 import { settle } from '../timers';
 import { fuzzParameters } from './budget';
-import { answerNear, FAULTY_TEXT, type Answer, type Json, type NearOptions } from './nearContract';
+import { answerNear, classicAnswers, FAULTY_TEXT, type Answer, type Json, type NearOptions } from './nearContract';
 import { shapeFaults, stateFaults, type Shape } from './storeShape';
 
 export interface ActionUnderFuzz<C> {
@@ -120,9 +120,13 @@ async function restoredFresh(t: StoreTest): Promise<{ saved: SavedSession; fault
 export function fuzzAction<C>(t: StoreTest, target: ActionUnderFuzz<C>): () => Promise<void> {
   return async () => {
     const asked = await probe(t, target);
-    const generated: fc.Arbitrary<{ route: string; answer: Answer }[]> = fc.tuple(
+    type Generated = { route: string; answer: Answer }[];
+    const generated: fc.Arbitrary<Generated> = fc.tuple(
       ...asked.map(({ route, sample }) => answerNear(sample, target.near).map((answer) => ({ route, answer }))),
     );
+    // The classic odd answers first, each given to every request at once.
+    const classics = asked.map(({ sample }) => classicAnswers(sample));
+    const examples: [Generated][] = classics[0].map((_, i) => [asked.map(({ route }, g) => ({ route, answer: { status: 200, body: classics[g][i] } }))]);
     await fc.assert(
       fc.asyncProperty(generated, async (answers) => {
         const context = await freshWorld(t, target);
@@ -153,7 +157,7 @@ export function fuzzAction<C>(t: StoreTest, target: ActionUnderFuzz<C>): () => P
         if (restored.faults.length > 0) throw new Error(`the restored store is not of its types: ${restored.faults.join('; ')}`);
         expect(plusZero(restored.saved)).toEqual(before);
       }),
-      fuzzParameters(),
+      { ...fuzzParameters<[Generated]>(), examples },
     );
   };
 }
