@@ -14,13 +14,16 @@ const ROOT = path.resolve(__dirname, '..');
 const runs = Math.max(1, Math.floor(Number(process.env.FUZZ_RUNS ?? 1000) || 1000));
 const seed = process.env.FUZZ_SEED?.trim() ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
 const patterns = process.argv.slice(2);
+// Jest ORs its path patterns, so each given pattern is narrowed to the fuzz files under it.
+const FUZZ_FILE = '\\.fuzz\\.test\\.tsx?$';
+const fuzzFiles = patterns.length === 0 ? [FUZZ_FILE] : patterns.map((p) => `${p}.*${FUZZ_FILE}`);
 
 console.log(`Fuzzing: ${runs} generated answers per test, seed ${seed}.`);
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-')), 'results.json');
 const started = Date.now();
 const jest = spawnSync(
   'npx',
-  ['jest', '--testPathPattern', '\\.fuzz\\.test\\.tsx?$', ...patterns, '--json', `--outputFile=${report}`],
+  ['jest', '--testPathPattern', ...fuzzFiles, '--json', `--outputFile=${report}`],
   {
     cwd: ROOT,
     stdio: 'inherit',
