@@ -31,6 +31,12 @@ export interface ScreenUnderFuzz {
   signIn(backend: InstalledFakeBackend): void;
   /** Asks for the next page once the first has drawn; generated pages answer it too. */
   nextPage?(): void;
+  /**
+   * Chooses an entry once the screen drew (and after nextPage): a report to build, a row to open.
+   * What it asks for is answered near the contract too; reopened over good answers and chosen
+   * again, the screen must draw what the good choice drew.
+   */
+  choose?(): void;
   /** The clock each opening starts at, so drawn times are the same on every run. */
   now: number;
   /** How long an opening waits for its answers to land. */
@@ -104,7 +110,7 @@ async function reopen(target: ScreenUnderFuzz) {
 }
 
 /** Opens the screen over good answers and notes each GET it made and what it drew. */
-async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: Asked[]; goodText: string }> {
+async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: Asked[]; goodText: string; chosenText: string }> {
   freshWorld(t, target);
   const asked: Asked[] = [];
   const handle = t.backend.handle.bind(t.backend);
@@ -122,13 +128,19 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
     act(() => target.nextPage?.());
     await flush(target.settleMs ?? 400);
   }
+  let chosenText = '';
+  if (target.choose) {
+    act(() => target.choose?.());
+    await flush(target.settleMs ?? 400);
+    chosenText = drawnText();
+  }
   spy.mockRestore();
   view.unmount();
   await whenPersisted();
   if (asked.length === 0) throw new Error(`${target.href} made no GET to fuzz`);
   const thrown = reached();
   if (thrown) throw thrown;
-  return { asked, goodText };
+  return { asked, goodText, chosenText };
 }
 
 function faultsIn(alerts: jest.SpyInstance, errors: jest.SpyInstance): string[] {
@@ -150,7 +162,7 @@ function faultsIn(alerts: jest.SpyInstance, errors: jest.SpyInstance): string[] 
  */
 export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise<void> {
   return async () => {
-    const { asked, goodText } = await probe(t, target);
+    const { asked, goodText, chosenText } = await probe(t, target);
     const generated: fc.Arbitrary<Generated> = fc.tuple(
       ...asked.map(({ path, sample }) => answerNear(sample, target.near).map((answer) => ({ path, answer }))),
     );
@@ -169,6 +181,10 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
               act(() => target.nextPage?.());
               await flush(target.settleMs ?? 400);
             }
+            if (target.choose && !reached()) {
+              act(() => target.choose?.());
+              await flush(target.settleMs ?? 400);
+            }
             const thrown = reached();
             if (thrown) throw new Error(`the error boundary was reached: ${thrown.message}`);
             const faults = faultsIn(alerts, errors);
@@ -184,6 +200,15 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             if (reopenedFaults.length > 0) throw new Error(`faulty text after reopening: ${reopenedFaults.join('; ')}`);
             if (target.expectGood) target.expectGood(goodText);
             else expect(drawnText()).toBe(goodText);
+            if (target.choose) {
+              act(() => target.choose?.());
+              await flush(target.settleMs ?? 400);
+              const thrownChosen = reached();
+              if (thrownChosen) throw new Error(`the error boundary was reached on choosing again: ${thrownChosen.message}`);
+              const chosenFaults = faultsIn(alerts, errors);
+              if (chosenFaults.length > 0) throw new Error(`faulty text after choosing again: ${chosenFaults.join('; ')}`);
+              expect(drawnText()).toBe(chosenText);
+            }
           } finally {
             view.unmount();
             await whenPersisted();
