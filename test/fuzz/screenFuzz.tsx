@@ -3,7 +3,7 @@
 // without a faulty text; reopened over good answers, it must draw what good answers draw.
 
 import fc from 'fast-check';
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -94,12 +94,14 @@ function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
   target.signIn(t.backend);
 }
 
-/** Opens the screen from the stub home; returns what to call to close it. */
+/**
+ * Opens the screen from the stub home. Testing Library keeps every render until the test ends, so
+ * each opening is closed with cleanup() once checked: a thousand kept trees fill the memory.
+ */
 async function open(target: ScreenUnderFuzz) {
-  const view = renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
+  renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
-  return view;
 }
 
 async function reopen(target: ScreenUnderFuzz) {
@@ -122,7 +124,7 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
     }
     return outcome;
   });
-  const view = await open(target);
+  await open(target);
   const goodText = drawnText();
   if (target.nextPage) {
     act(() => target.nextPage?.());
@@ -135,7 +137,7 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
     chosenText = drawnText();
   }
   spy.mockRestore();
-  view.unmount();
+  cleanup();
   await whenPersisted();
   if (asked.length === 0) throw new Error(`${target.href} made no GET to fuzz`);
   const thrown = reached();
@@ -175,7 +177,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
           alerts.mockClear();
           errors.mockClear();
           for (const { path, answer } of answers) t.backend.script(`GET ${path}`, { ...answer, times: 1 });
-          const view = await open(target);
+          await open(target);
           try {
             if (target.nextPage && !reached()) {
               act(() => target.nextPage?.());
@@ -210,7 +212,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
               expect(drawnText()).toBe(chosenText);
             }
           } finally {
-            view.unmount();
+            cleanup();
             await whenPersisted();
           }
         }),
