@@ -13,8 +13,11 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const runs = Math.max(1, Math.floor(Number(process.env.FUZZ_RUNS ?? 1000) || 1000));
 const seed = process.env.FUZZ_SEED?.trim() ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
-const patterns = process.argv.slice(2);
-// Jest ORs its path patterns, so each given pattern is narrowed to the fuzz files under it.
+const args = process.argv.slice(2);
+// Flags (`--maxWorkers=2`) go to jest as they are; jest ORs its path patterns, so each given
+// pattern is narrowed to the fuzz files under it.
+const flags = args.filter((a) => a.startsWith('-'));
+const patterns = args.filter((a) => !a.startsWith('-'));
 const FUZZ_FILE = '\\.fuzz\\.test\\.tsx?$';
 const fuzzFiles = patterns.length === 0 ? [FUZZ_FILE] : patterns.map((p) => `${p}.*${FUZZ_FILE}`);
 
@@ -23,7 +26,7 @@ const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-')), 'resul
 const started = Date.now();
 const jest = spawnSync(
   'npx',
-  ['jest', '--testPathPattern', ...fuzzFiles, '--json', `--outputFile=${report}`],
+  ['jest', ...flags, '--testPathPattern', ...fuzzFiles, '--json', `--outputFile=${report}`],
   {
     cwd: ROOT,
     stdio: 'inherit',
