@@ -139,3 +139,46 @@ export function answerNear(sample: Json, options: NearOptions = {}): fc.Arbitrar
     },
   );
 }
+
+/** `sample` with every value `leaf` turns into replaced, lists and records walked through. */
+function mapLeaves(sample: Json, leaf: (value: Json, key: string) => Json | typeof DROP, key = ''): Json {
+  if (Array.isArray(sample)) return sample.map((v) => mapLeaves(v, leaf, key));
+  if (sample !== null && typeof sample === 'object') {
+    const out: { [key: string]: Json } = {};
+    for (const [k, v] of Object.entries(sample)) {
+      const mapped = v !== null && typeof v === 'object' ? mapLeaves(v, leaf, k) : leaf(v, k);
+      if (mapped !== DROP) out[k] = mapped;
+    }
+    return out;
+  }
+  return sample;
+}
+
+function mapLists(sample: Json, list: (entries: Json[]) => Json, depth = 0): Json {
+  if (Array.isArray(sample)) return list(sample.map((v) => mapLists(v, list, depth + 1)));
+  if (sample !== null && typeof sample === 'object') {
+    const out: { [key: string]: Json } = {};
+    for (const [k, v] of Object.entries(sample)) out[k] = mapLists(v, list, depth + 1);
+    return out;
+  }
+  return sample;
+}
+
+/**
+ * The classic odd answers, tried before the generated ones so that a small budget always meets
+ * them: null and foreign entries in every list, repeated entries, every text or number of another
+ * type, every field missing, very long texts and extreme numbers. `success` is kept where the
+ * sample had it, so the screen reads the rest.
+ */
+export function classicAnswers(sample: Json): Json[] {
+  const keepSuccess = (make: (value: Json) => Json) => (value: Json, key: string) => (key === 'success' ? value : make(value));
+  return [
+    mapLists(sample, (entries) => [null, ...entries, 'entry', 7, [], {}]),
+    mapLists(sample, (entries) => [...entries, ...entries]),
+    mapLeaves(sample, keepSuccess((v) => (typeof v === 'string' ? { en: v } : v))),
+    mapLeaves(sample, keepSuccess((v) => (typeof v === 'number' ? `${v}x` : typeof v === 'boolean' ? 'yes' : v))),
+    mapLeaves(sample, keepSuccess((v) => (typeof v === 'string' ? `${OTHER_SCRIPTS[0]} ${LONG_TEXT}` : typeof v === 'number' ? -1e15 : v))),
+    mapLeaves(sample, (v, key) => (key === 'success' ? v : DROP)),
+    mapLeaves(sample, keepSuccess(() => null)),
+  ];
+}

@@ -3,6 +3,7 @@
 // without a faulty text; reopened over good answers, it must draw what good answers draw.
 
 import fc from 'fast-check';
+import { format } from 'node:util';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import type { ComponentType } from 'react';
@@ -20,7 +21,7 @@ import type { StoreTest } from '../storeHarness';
 import { flush } from '../timers';
 import { fuzzParameters } from './budget';
 import { drawnText, FAULTY_TEXT } from './drawnText';
-import { answerNear, type Answer, type Json, type NearOptions } from './nearContract';
+import { answerNear, classicAnswers, type Answer, type Json, type NearOptions } from './nearContract';
 
 export interface ScreenUnderFuzz {
   /** Route files besides the stub home at "/", keyed as renderRouter takes them. */
@@ -46,6 +47,8 @@ export interface ScreenUnderFuzz {
   /** What must show after reopening over good answers; by default what good answers drew first. */
   expectGood?(goodText: string): void;
   near?: NearOptions;
+  /** Runs before each opening, its GETs fuzzed too: what a start does before the screen (the configuration fetch). */
+  prepare?(): Promise<unknown>;
 }
 
 /** One GET the screen made, in order, with the good answer the fake gave it. */
@@ -99,6 +102,7 @@ function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
  * each opening is closed with cleanup() once checked: a thousand kept trees fill the memory.
  */
 async function open(target: ScreenUnderFuzz) {
+  if (target.prepare) await act(async () => void (await target.prepare?.()));
   renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
@@ -107,6 +111,7 @@ async function open(target: ScreenUnderFuzz) {
 async function reopen(target: ScreenUnderFuzz) {
   act(() => router.back());
   await flush(100);
+  if (target.prepare) await act(async () => void (await target.prepare?.()));
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
 }
@@ -148,7 +153,7 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
 function faultsIn(alerts: jest.SpyInstance, errors: jest.SpyInstance): string[] {
   const found: string[] = [];
   // React's own complaints (two rows of one key, a bad child) are faults an answer caused too.
-  for (const call of errors.mock.calls) found.push(`console.error: ${call.map(String).join(' ').slice(0, 300)}`);
+  for (const call of errors.mock.calls) found.push(`console.error: ${format(...call).slice(0, 300)}`);
   const text = drawnText();
   if (FAULTY_TEXT.test(text)) found.push(`drawn: ${text.split('\n').filter((l) => FAULTY_TEXT.test(l)).join(' | ')}`);
   for (const call of alerts.mock.calls) {
@@ -168,6 +173,9 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
     const generated: fc.Arbitrary<Generated> = fc.tuple(
       ...asked.map(({ path, sample }) => answerNear(sample, target.near).map((answer) => ({ path, answer }))),
     );
+    // The classic odd answers first, each given to every GET at once.
+    const classics = asked.map(({ sample }) => classicAnswers(sample));
+    const examples: [Generated][] = classics[0].map((_, i) => [asked.map(({ path }, g) => ({ path, answer: { status: 200, body: classics[g][i] } }))]);
     const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -190,7 +198,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             const thrown = reached();
             if (thrown) throw new Error(`the error boundary was reached: ${thrown.message}`);
             const faults = faultsIn(alerts, errors);
-            if (faults.length > 0) throw new Error(`faulty text after odd answers: ${faults.join('; ')}`);
+            if (faults.length > 0) throw new Error(`after odd answers: ${faults.join('; ')}`);
 
             alerts.mockClear();
             errors.mockClear();
@@ -199,7 +207,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             const thrownAgain = reached();
             if (thrownAgain) throw new Error(`the error boundary was reached on reopening: ${thrownAgain.message}`);
             const reopenedFaults = faultsIn(alerts, errors);
-            if (reopenedFaults.length > 0) throw new Error(`faulty text after reopening: ${reopenedFaults.join('; ')}`);
+            if (reopenedFaults.length > 0) throw new Error(`after reopening: ${reopenedFaults.join('; ')}`);
             if (target.expectGood) target.expectGood(goodText);
             else expect(drawnText()).toBe(goodText);
             if (target.choose) {
@@ -216,7 +224,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             await whenPersisted();
           }
         }),
-        fuzzParameters(),
+        { ...fuzzParameters<[Generated]>(), examples },
       );
     } finally {
       alerts.mockRestore();
