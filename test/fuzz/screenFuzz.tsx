@@ -4,7 +4,7 @@
 
 import fc from 'fast-check';
 import { format } from 'node:util';
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -103,14 +103,16 @@ function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
 /** What is done once the screen opened: the next page, then the other steps, in order. */
 const stepsOf = (target: ScreenUnderFuzz): (() => void)[] => [...(target.nextPage ? [target.nextPage] : []), ...(target.steps ?? [])];
 
-/** Opens the screen from the stub home; returns what to call to close it. */
+/**
+ * Opens the screen from the stub home. Testing Library keeps every render until the test ends, so
+ * each opening is closed with cleanup() once checked: a thousand kept trees fill the memory.
+ */
 async function open(target: ScreenUnderFuzz) {
   if (target.prepare) await act(async () => void (await target.prepare?.()));
-  const view = renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
+  renderRouter({ _layout: Root, index: StubHome, ...withBoundary(target.routes) } as never, { initialUrl: '/' });
   act(() => router.push(target.href as never));
   await flush(target.settleMs ?? 400);
   await takeAfterOpen(target);
-  return view;
 }
 
 async function takeAfterOpen(target: ScreenUnderFuzz) {
@@ -142,14 +144,14 @@ async function probe(t: StoreTest, target: ScreenUnderFuzz): Promise<{ asked: As
     }
     return outcome;
   });
-  const view = await open(target);
+  await open(target);
   const goodText = drawnText();
   for (const step of stepsOf(target)) {
     act(() => step());
     await flush(target.settleMs ?? 400);
   }
   spy.mockRestore();
-  view.unmount();
+  cleanup();
   await whenPersisted();
   if (asked.length === 0) throw new Error(`${target.href} made no GET to fuzz`);
   const thrown = reached();
@@ -199,7 +201,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
           alerts.mockClear();
           errors.mockClear();
           for (const { path, answer } of answers) t.backend.script(`GET ${path}`, { ...answer, times: 1 });
-          const view = await open(target);
+          await open(target);
           try {
             for (const step of stepsOf(target)) {
               if (reached()) break;
@@ -222,7 +224,7 @@ export function fuzzScreen(t: StoreTest, target: ScreenUnderFuzz): () => Promise
             if (target.expectGood) target.expectGood(goodText);
             else expect(drawnText()).toBe(goodText);
           } finally {
-            view.unmount();
+            cleanup();
             await whenPersisted();
           }
         }),

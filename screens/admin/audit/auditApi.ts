@@ -1,10 +1,10 @@
 // The audit log endpoint: its path, and the reader that decodes its entries where they arrive.
 
 import { failureText, judge } from '../../../lib/answer';
-import { asFilledText, asId, asText, isPlainObject, listOf } from '../../../lib/wire';
+import { asFilledText, asId, asText, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
-import { FORBIDDEN, LOAD_FALLBACKS } from '../conventions';
-import type { PageAnswer } from './auditList';
+import { appendNew, FORBIDDEN, LOAD_FALLBACKS } from '../conventions';
+import type { AuditPage, PageAnswer } from './auditList';
 import type { AuditEntry } from './auditRules';
 
 export const AUDIT_PATH = '/api/admin/audit';
@@ -50,5 +50,10 @@ export async function fetchAuditPage(entityType: string, cursor: string | null):
   if (!answer.accepted) {
     return { ok: false, error: answer.status === 403 ? FORBIDDEN : failureText(result, LOAD_FALLBACKS.audit, { bodyError: false }) };
   }
-  return { ok: true, data: { rows: listOf(answer.body.logs, readEntry) ?? [], next: asFilledText(answer.body.nextBefore) ?? null } };
+  return { ok: true, data: readAuditPage(answer.body) };
+}
+
+/** A page's entries, each id once (the first one kept, as two cards of one key cannot be told apart). */
+export function readAuditPage(body: WireRecord): AuditPage {
+  return { rows: appendNew([], listOf(body.logs, readEntry) ?? []), next: asFilledText(body.nextBefore) ?? null };
 }

@@ -13,10 +13,10 @@ export const MESSAGES_PATH = '/api/admin/notifications';
 export const HISTORY_PAGE_SIZE = 20;
 
 const text = (v: unknown) => asText(v) ?? '';
-/** Counts are whole and not negative; anything else counts as none. */
+/** Counts are whole and not negative; anything else, or past any real count, counts as none. */
 const count = (v: unknown) => {
   const n = asNumeric(v);
-  return n !== undefined && n >= 0 ? Math.floor(n) : 0;
+  return n !== undefined && n >= 0 && n <= Number.MAX_SAFE_INTEGER ? Math.floor(n) : 0;
 };
 
 /** One history entry, or undefined when it has no id to key it by. */

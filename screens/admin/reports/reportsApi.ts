@@ -38,6 +38,9 @@ function readColumn(value: unknown): ReportColumn | undefined {
   return column;
 }
 
+/** The report's size: a whole count no smaller than the rows sent, else the rows sent. */
+const wholeAtLeast = (n: number | undefined, sent: number) => (n !== undefined && Number.isSafeInteger(n) && n >= sent ? n : sent);
+
 /** A built report; missing columns or rows count as empty. Undefined when there is no report at all. */
 export function readTable(value: unknown): ReportTable | undefined {
   if (!isPlainObject(value)) return undefined;
@@ -48,7 +51,7 @@ export function readTable(value: unknown): ReportTable | undefined {
     columns,
     rows,
     truncated: value.truncated === true,
-    totalRows: asNumber(value.totalRows) ?? rows.length,
+    totalRows: wholeAtLeast(asNumber(value.totalRows), rows.length),
   };
   const range = asObject(value.range);
   const from = asFilledText(range?.from);

@@ -3,7 +3,7 @@
 import { judge } from '../../../lib/answer';
 import { asFilledText, asId, asText, isPlainObject, listOf } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
-import { FORBIDDEN, LOAD_FALLBACKS, WRITE_FAILURES, textOr } from '../conventions';
+import { appendNew, FORBIDDEN, LOAD_FALLBACKS, WRITE_FAILURES, textOr } from '../conventions';
 import type { AssignableRole } from './roles';
 
 export const ROLES_PATH = '/api/admin/roles';
@@ -37,7 +37,8 @@ export type StaffList = { ok: true; staff: StaffAccount[] } | { ok: false; messa
 export async function fetchStaffAccounts(): Promise<StaffList> {
   const result = await apiRequest(ROLES_PATH);
   const answer = judge(result);
-  if (answer.accepted) return { ok: true, staff: listOf(answer.body.staff, readStaffAccount) ?? [] };
+  // Each account once, the first kept: two rows of one key cannot be told apart.
+  if (answer.accepted) return { ok: true, staff: appendNew([], listOf(answer.body.staff, readStaffAccount) ?? []) };
   if (answer.status === 403) return { ok: false, message: FORBIDDEN };
   // A 2xx answer without `success` has no text of its own here: the loader's fallback shows.
   return { ok: false, message: textOr({ error: answer.kind === 'failed' ? answer.error : '' }, LOAD_FALLBACKS.staff) };

@@ -106,6 +106,19 @@ describe('entries', () => {
   });
 });
 
+describe('odd entries', () => {
+  const entry = (id: unknown, name: string) => ({ id, action: 'PLAN_UPDATED', actor: { name, role: 'owner' }, at: '2026-03-18T05:15:00.000Z', entityType: 'PLAN' });
+  it.each<[string, unknown[], [string, string][]]>([
+    ['a repeated id keeps its first entry', [entry('al-1', 'Omar Owner'), entry('al-1', 'Someone Else'), entry('al-2', 'Sara Staff')], [['al-1', 'Omar Owner'], ['al-2', 'Sara Staff']]],
+    ['entries that are no record or have no id are left out', [null, 'al-9', entry(null, 'Nobody'), entry('', 'Blank'), entry(7, 'Omar Owner')], [['7', 'Omar Owner']]],
+  ])('%s', async (_name, logs, drawn) => {
+    t.backend.script('GET /api/admin/audit', { status: 200, body: { success: true, logs, nextBefore: null }, times: 1 });
+    await openAudit();
+    expect(cards()).toEqual(drawn.map(([id]) => id));
+    for (const [id, name] of drawn) expect(screen.getByTestId(`admin.audit.entry.${id}.who`)).toHaveTextContent(new RegExp(`^${name} · Owner · `));
+  });
+});
+
 describe('the filter', () => {
   it('"Payment" sends entityType=PAYMENT, "All" none; the chosen chip again loads nothing', async () => {
     await openAudit();

@@ -434,6 +434,16 @@ describe('the history', () => {
     expect(text(`${card(half.id)}.counts`)).toBe('4 delivered · 2 opened');
   });
 
+  it.each<[string, object, string]>([
+    ['absurd counts count as none', { sent: 1e300, read: 1e20, skipped: 1e300 }, '0 delivered · 0 opened'],
+    ['counts as text and fractions read whole', { sent: '12', read: 2.7, skipped: -3 }, '12 delivered · 2 opened'],
+  ])('a card whose %s', async (_name, counts, line) => {
+    t.backend.script(GET, { times: 1, status: 200, body: { success: true, campaigns: [{ id: 'cm-odd', title: 'Odd counts', ...counts }], nextBefore: null } });
+    await openScreen();
+    expect(screen.getByText('Odd counts')).toBeTruthy();
+    expect(text('admin.messages.card.cm-odd.counts')).toBe(line);
+  });
+
   const cards = () => screen.getAllByTestId(/^admin\.messages\.card\.[^.]+$/).length;
 
   it('pages by "Load more" with the cursor until none remains', async () => {

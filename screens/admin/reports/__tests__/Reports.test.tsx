@@ -283,6 +283,17 @@ describe('the table', () => {
     expect(shown('admin.reports.csv')).toBe(true);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a negative count', -250000, '2 of 2'],
+    ['a count below the rows sent', 1, '2 of 2'],
+    ['a fraction', 1200.5, '2 of 2'],
+    ['a count as text', '1200', '2 of 2'],
+    ['an absurd count', 1e300, '2 of 2'],
+  ])('the truncation line counts the rows sent when totalRows is %s', async (_name, totalRows, counted) => {
+    await showReport({ ...report, totalRows });
+    expect(screen.getByTestId('admin.reports.truncated')).toHaveTextContent(`Showing the first ${counted} rows. Download for everything.`);
+  });
+
   it('no totals row without totals', async () => {
     const { totals: _totals, ...plain } = report;
     await showReport(plain);

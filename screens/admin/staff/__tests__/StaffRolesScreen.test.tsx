@@ -63,6 +63,18 @@ describe('the list', () => {
     expect(shown('error.retry')).toBe(false);
   });
 
+  const account = (id: unknown, fullName: string) => ({ id, fullName, email: 'someone@pelorant.test', avatarUrl: null, role: 'staff' });
+  it.each<[string, unknown[], [string, string][]]>([
+    ['a repeated id keeps its first account', [account('u-1', 'Rhea Reception'), account('u-1', 'Someone Else'), account('u-2', 'Omar Owner')], [['u-1', 'Rhea Reception'], ['u-2', 'Omar Owner']]],
+    ['entries that are no record or have no id are left out', [null, 'u-9', account(null, 'Nobody'), account('', 'Blank'), account(7, 'Omar Owner')], [['7', 'Omar Owner']]],
+  ])('%s', async (_name, staff, drawn) => {
+    t.backend.script(GET, { times: 1, status: 200, body: { success: true, staff } });
+    await openScreen();
+    expect(screen.getAllByTestId(/^admin\.staff\.row\.[^.]+$/).map((r) => r.props.testID)).toEqual(drawn.map(([id]) => `admin.staff.row.${id}`));
+    for (const [id, name] of drawn) expect(screen.getByTestId(`admin.staff.row.${id}`)).toHaveTextContent(name, { exact: false });
+    expect(screen.queryByText('Someone Else')).toBeNull();
+  });
+
   it('an answer without staff: "No staff accounts yet."', async () => {
     t.backend.script(GET, { times: 1, status: 200, body: { success: true } });
     await openScreen();
