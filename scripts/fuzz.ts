@@ -18,6 +18,13 @@ const args = process.argv.slice(2);
 const options = args.filter((a) => a.startsWith('-'));
 const patterns = args.filter((a) => !a.startsWith('-'));
 
+// A thousand openings of a screen hold a few GB in one worker until its file ends: as many workers
+// as the memory holds, each replaced once idle and large, unless the flags say otherwise.
+const WORKER_MEMORY = 5.5 * 2 ** 30;
+const workers = Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.totalmem() / WORKER_MEMORY)));
+if (!options.some((o) => o.startsWith('--maxWorkers') || o === '-w' || o === '-i' || o === '--runInBand')) options.push(`--maxWorkers=${workers}`);
+if (!options.some((o) => o.startsWith('--workerIdleMemoryLimit'))) options.push('--workerIdleMemoryLimit=1GB');
+
 // One pattern: jest ORs the patterns it is given, so a path given beside it would add that folder's other tests.
 const fuzzFiles = `^${patterns.length ? `(?=.*(?:${patterns.join('|')}))` : ''}.*\\.fuzz\\.test\\.tsx?$`;
 
@@ -30,7 +37,13 @@ const jest = spawnSync(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, TZ: 'America/Los_Angeles', FUZZ_RUNS: String(runs), FUZZ_SEED: String(seed) },
+    env: {
+      ...process.env,
+      NODE_OPTIONS: process.env.NODE_OPTIONS ?? '--max-old-space-size=6144',
+      TZ: 'America/Los_Angeles',
+      FUZZ_RUNS: String(runs),
+      FUZZ_SEED: String(seed),
+    },
   },
 );
 
