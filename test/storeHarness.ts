@@ -9,7 +9,7 @@ import { startGeneration } from '../store/sessionGeneration';
 import { todayStr } from '../lib/dates';
 import { INITIAL_STATE, memberDefaults, signedInState } from '../store/sessionFields';
 import { useAppStore } from '../store/useAppStore';
-import type { SessionState } from '../store/types';
+import { ADMIN_PERMISSIONS, type SessionState } from '../store/types';
 
 export interface StoreTest {
   backend: InstalledFakeBackend;
@@ -56,3 +56,8 @@ export function signInAs(backend: InstalledFakeBackend, email: string, extra: Pa
 }
 
 export const store = () => useAppStore.getState();
+
+/** The seeded owner, holding every permission. */
+export function signInOwner(backend: InstalledFakeBackend): string {
+  return signInAs(backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] });
+}

@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { fuzzTimeout } from '../../../../test/fuzz/budget';
 import { fuzzScreen } from '../../../../test/fuzz/screenFuzz';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import AuditLog from '../AuditLog';
 
 jest.mock('../../../../platform/files');
@@ -17,7 +16,7 @@ it(
     routes: { '(admin)/audit': AuditLog },
     href: '/(admin)/audit',
     now: NOW,
-    signIn: (backend) => void signInAs(backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] }),
+    signIn: (backend) => void signInOwner(backend),
     nextPage: () => screen.queryByTestId('admin.audit.list')?.props.onEndReached?.(),
   }),
   fuzzTimeout(),

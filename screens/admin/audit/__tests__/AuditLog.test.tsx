@@ -3,10 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { FlatList, Text } from 'react-native';
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { auditOf, type AuditRecord } from '../../../../test/fakeBackend/auditWorld';
 import { renderRouter } from '../../../../test/queryClient';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import AuditLog from '../AuditLog';
 
@@ -17,7 +16,7 @@ const t = setUpStoreTest({ now: Date.parse('2026-03-18T06:00:00Z') });
 const Stub = (name: string) => () => <Text>{name}</Text>;
 
 async function openAudit() {
-  signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] });
+  signInOwner(t.backend);
   renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Stub('Start'), '(admin)/audit': AuditLog },
     { initialUrl: '/' },

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { fuzzTimeout } from '../../../../test/fuzz/budget';
 import { fuzzScreen } from '../../../../test/fuzz/screenFuzz';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import FinanceScreen from '../FinanceScreen';
 
 jest.mock('../../../../platform/files');
@@ -17,7 +16,7 @@ it(
     routes: { '(admin)/finance': FinanceScreen, '(admin)/expenses': () => null },
     href: '/finance',
     now: NOW,
-    signIn: (backend) => signInAs(backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] }),
+    signIn: (backend) => signInOwner(backend),
     steps: [
       () => {
         const chip = screen.queryByTestId('admin.finance.range.last_month');

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { fuzzTimeout } from '../../../../test/fuzz/budget';
 import { fuzzScreen } from '../../../../test/fuzz/screenFuzz';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import Reports from '../Reports';
 
 jest.mock('../../../../platform/files');
@@ -23,7 +22,7 @@ it(
     routes: { '(admin)/reports': Reports },
     href: '/(admin)/reports',
     now: NOW,
-    signIn: (backend) => void signInAs(backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] }),
+    signIn: (backend) => void signInOwner(backend),
     afterOpen: openReport,
   }),
   fuzzTimeout(),

@@ -1,7 +1,6 @@
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { fuzzTimeout } from '../../../../test/fuzz/budget';
 import { fuzzScreen } from '../../../../test/fuzz/screenFuzz';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import TrainerDetail from '../TrainerDetail';
 
 jest.mock('../../../../platform/files');
@@ -16,7 +15,7 @@ it(
     routes: { '(admin)/trainer': TrainerDetail, '(admin)/expense': () => null, '(admin)/members/[id]': () => null },
     href: '/(admin)/trainer?id=u-trainer',
     now: NOW,
-    signIn: (backend) => void signInAs(backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] }),
+    signIn: (backend) => void signInOwner(backend),
   }),
   fuzzTimeout(),
 );

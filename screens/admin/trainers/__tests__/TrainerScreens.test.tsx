@@ -3,11 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
-import { ADMIN_PERMISSIONS } from '../../../../store/types';
 import { adminControls } from '../../../../test/fakeBackend/adminControls';
 import { expensesOf } from '../../../../test/fakeBackend/consoleRecords';
 import { renderRouter } from '../../../../test/queryClient';
-import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
+import { setUpStoreTest, signInOwner } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { palette } from '../../../../theme/palette';
 import TrainerDetail from '../TrainerDetail';
@@ -25,7 +24,7 @@ function WithId({ name }: { name: string }) {
 }
 
 function open(path: string, params?: Record<string, string>) {
-  signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner', adminPermissions: [...ADMIN_PERMISSIONS] });
+  signInOwner(t.backend);
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
