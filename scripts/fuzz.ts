@@ -2,10 +2,10 @@
 // sides and the store's actions) tries FUZZ_RUNS generated answers (default 1,000) from a random
 // seed, printed first and last so a failure can be replayed: `FUZZ_SEED=<seed> npm run fuzz`, or
 // with the FUZZ_PATH fast-check prints beside the smallest failing answer, that one case alone.
-// `npm run fuzz -- <jest pattern>` narrows the run to some files. Not part of `npm test`, which
-// runs the same tests on a small budget from a fixed seed.
+// `npm run fuzz -- <path pattern>` narrows the run to some files; FUZZ_JOBS sets how many tests run
+// at once. Not part of `npm test`, which runs the same tests on a small budget from a fixed seed.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,53 +13,114 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const runs = Math.max(1, Math.floor(Number(process.env.FUZZ_RUNS ?? 1000) || 1000));
 const seed = process.env.FUZZ_SEED?.trim() ? Number(process.env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
-const args = process.argv.slice(2);
-// Options (`--maxWorkers=2`) go to jest as they are; the other arguments narrow the files.
-const options = args.filter((a) => a.startsWith('-'));
-const patterns = args.filter((a) => !a.startsWith('-'));
-
-// A thousand openings of a screen hold a few GB in one worker until its file ends: as many workers
-// as the memory holds, each replaced once idle and large, unless the flags say otherwise.
-const WORKER_MEMORY = 5.5 * 2 ** 30;
-const workers = Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.totalmem() / WORKER_MEMORY)));
-if (!options.some((o) => o.startsWith('--maxWorkers') || o === '-w' || o === '-i' || o === '--runInBand')) options.push(`--maxWorkers=${workers}`);
-if (!options.some((o) => o.startsWith('--workerIdleMemoryLimit'))) options.push('--workerIdleMemoryLimit=1GB');
+const patterns = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 
 // One pattern: jest ORs the patterns it is given, so a path given beside it would add that folder's other tests.
 const fuzzFiles = `^${patterns.length ? `(?=.*(?:${patterns.join('|')}))` : ''}.*\\.fuzz\\.test\\.tsx?$`;
 
-console.log(`Fuzzing: ${runs} generated answers per test, seed ${seed}.`);
-const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-')), 'results.json');
-const started = Date.now();
-const jest = spawnSync(
-  'npx',
-  ['jest', '--testPathPattern', fuzzFiles, ...options, '--json', `--outputFile=${report}`],
-  {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_OPTIONS: process.env.NODE_OPTIONS ?? '--max-old-space-size=6144',
-      TZ: 'America/Los_Angeles',
-      FUZZ_RUNS: String(runs),
-      FUZZ_SEED: String(seed),
-    },
-  },
+// A thousand openings of a screen hold a few GB until its jest process ends: each test runs in a
+// process of its own, as many at once as the memory holds.
+const TEST_MEMORY = 5 * 2 ** 30;
+const jobs = Math.max(
+  1,
+  Number(process.env.FUZZ_JOBS) || Math.min(os.cpus().length - 1, Math.floor(os.totalmem() / TEST_MEMORY)),
 );
+const TMP = fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-'));
 
-let passed = 0;
-let failed = 0;
-try {
-  const results = JSON.parse(fs.readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
-  passed = results.numPassedTests;
-  // A file that could not run (a worker killed for memory) is a failure too, not "0 failed".
-  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-} catch {
-  // No report: jest itself failed to start, and its own output says why.
+const env = (fuzzRuns: number) => ({
+  ...process.env,
+  NODE_OPTIONS: process.env.NODE_OPTIONS ?? '--max-old-space-size=6144',
+  TZ: 'America/Los_Angeles',
+  FUZZ_RUNS: String(fuzzRuns),
+  FUZZ_SEED: String(seed),
+});
+
+interface JestReport {
+  numRuntimeErrorTestSuites: number;
+  testResults: { name: string; message: string; assertionResults: { fullName: string; status: string }[] }[];
 }
-const minutes = ((Date.now() - started) / 60000).toFixed(1);
-console.log(
-  `\nFuzzed ${passed + failed} tests with ${runs} answers each (${(passed + failed) * runs} answers) in ${minutes} min, seed ${seed}: ` +
-    (failed === 0 && jest.status === 0 ? 'nothing found.' : `${failed} failed; replay with FUZZ_SEED=${seed} and the FUZZ_PATH printed above.`),
-);
-process.exit(jest.status ?? 1);
+
+const readReport = (file: string): JestReport | null => {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as JestReport;
+  } catch {
+    return null;
+  }
+};
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+interface FuzzTest {
+  file: string;
+  name: string;
+}
+
+/** The fuzz tests and their files, from one quick pass of a single answer each. */
+function listTests(): FuzzTest[] {
+  const report = path.join(TMP, 'list.json');
+  spawnSync('npx', ['jest', '--testPathPattern', fuzzFiles, '--json', `--outputFile=${report}`, '--silent'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: env(1),
+  });
+  const listed = readReport(report);
+  if (!listed) throw new Error('jest could not list the fuzz tests');
+  return listed.testResults.flatMap((file) => file.assertionResults.map((test) => ({ file: file.name, name: test.fullName })));
+}
+
+interface Outcome {
+  test: FuzzTest;
+  passed: boolean;
+  output: string;
+  seconds: number;
+}
+
+function runOne(test: FuzzTest, index: number): Promise<Outcome> {
+  const report = path.join(TMP, `test-${index}.json`);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      ['jest', test.file, '--testNamePattern', `^${escapeRegExp(test.name)}$`, '--json', `--outputFile=${report}`],
+      { cwd: ROOT, env: env(runs) },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => {
+      const result = readReport(report);
+      const statuses = result?.testResults.flatMap((f) => f.assertionResults.map((a) => a.status)) ?? [];
+      const passed = code === 0 && statuses.length > 0 && statuses.every((s) => s === 'passed');
+      resolve({ test, passed, output, seconds: Math.round((Date.now() - started) / 1000) });
+    });
+  });
+}
+
+async function main() {
+  console.log(`Fuzzing: ${runs} generated answers per test, seed ${seed}, ${jobs} tests at a time.`);
+  const started = Date.now();
+  const tests = listTests();
+  console.log(`${tests.length} fuzz tests in ${new Set(tests.map((t) => t.file)).size} files.`);
+  const outcomes: Outcome[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < tests.length) {
+      const index = next++;
+      const outcome = await runOne(tests[index], index);
+      outcomes.push(outcome);
+      const where = path.relative(ROOT, outcome.test.file);
+      console.log(`${outcome.passed ? 'PASS' : 'FAIL'} ${where} › ${outcome.test.name} (${outcome.seconds} s)`);
+      if (!outcome.passed) console.log(outcome.output);
+    }
+  };
+  await Promise.all(Array.from({ length: jobs }, worker));
+  const failed = outcomes.filter((o) => !o.passed).length;
+  const minutes = ((Date.now() - started) / 60000).toFixed(1);
+  console.log(
+    `\nFuzzed ${tests.length} tests with ${runs} answers each (${tests.length * runs} answers) in ${minutes} min, seed ${seed}: ` +
+      (failed === 0 ? 'nothing found.' : `${failed} failed; replay with FUZZ_SEED=${seed} and the FUZZ_PATH printed above.`),
+  );
+  process.exit(failed === 0 && tests.length > 0 ? 0 : 1);
+}
+
+void main();
