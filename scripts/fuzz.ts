@@ -89,8 +89,9 @@ function runOne(test: FuzzTest, index: number): Promise<Outcome> {
     child.stderr.on('data', (d) => (output += d));
     child.on('close', (code) => {
       const result = readReport(report);
-      const statuses = result?.testResults.flatMap((f) => f.assertionResults.map((a) => a.status)) ?? [];
-      const passed = code === 0 && statuses.length > 0 && statuses.every((s) => s === 'passed');
+      // The file's other tests are skipped: only this one's status counts.
+      const statuses = result?.testResults.flatMap((f) => f.assertionResults.filter((a) => a.fullName === test.name).map((a) => a.status)) ?? [];
+      const passed = code === 0 && statuses.length === 1 && statuses[0] === 'passed';
       resolve({ test, passed, output, seconds: Math.round((Date.now() - started) / 1000) });
     });
   });
