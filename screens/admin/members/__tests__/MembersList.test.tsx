@@ -197,6 +197,17 @@ describe('paging', () => {
     expect(asked()).toHaveLength(2);
   });
 
+  it('a first page that lists an id twice draws it once, and a refresh with good rows draws them all', async () => {
+    t.backend.script(LIST, { times: 1, ...page(['a', 'b', 'a'], 1, 1) });
+    await openSignedIn();
+    expect(listedIds()).toEqual(['a', 'b']);
+    expect(screen.getAllByText('Name a')).toHaveLength(1);
+    t.backend.script(LIST, { times: 1, ...page(['a', 'b', 'c'], 1, 1) });
+    await refresh();
+    await flush();
+    expect(listedIds()).toEqual(['a', 'b', 'c']);
+  });
+
   it('while a failure line shows, the end of the list asks nothing; a refresh clears it', async () => {
     t.backend.script(LIST, { times: 1, ...page(['a'], 1, 3) });
     await openSignedIn();
