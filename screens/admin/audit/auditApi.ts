@@ -1,9 +1,9 @@
 // The audit log endpoint: its path, and the reader that decodes its entries where they arrive.
 
 import { failureText, judge } from '../../../lib/answer';
-import { asFilledText, asId, asText, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
+import { asFilledText, asId, asText, byId, distinctListOf, isPlainObject, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
-import { appendNew, FORBIDDEN, LOAD_FALLBACKS } from '../conventions';
+import { FORBIDDEN, LOAD_FALLBACKS } from '../conventions';
 import type { AuditPage, PageAnswer } from './auditList';
 import type { AuditEntry } from './auditRules';
 
@@ -55,5 +55,5 @@ export async function fetchAuditPage(entityType: string, cursor: string | null):
 
 /** A page's entries, each id once (the first one kept, as two cards of one key cannot be told apart). */
 export function readAuditPage(body: WireRecord): AuditPage {
-  return { rows: appendNew([], listOf(body.logs, readEntry) ?? []), next: asFilledText(body.nextBefore) ?? null };
+  return { rows: distinctListOf(body.logs, readEntry, byId) ?? [], next: asFilledText(body.nextBefore) ?? null };
 }

@@ -1,10 +1,10 @@
 // The plans editor's requests and the reader of the plan list.
 
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
-import { asBoolean, asFilledText, asId, asNumber, asObject, asText, asTextList, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
+import { asBoolean, asFilledText, asId, asNumber, asObject, asText, asTextList, byId, distinctListOf, isPlainObject, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { judged, sendJson, type Sent } from '../billing/send';
-import { appendNew, listFailureText, LOAD_FALLBACKS } from '../conventions';
+import { listFailureText, LOAD_FALLBACKS } from '../conventions';
 import type { AdminPlan, PlanBody } from './planForm';
 
 export const PLANS_PATH = '/api/admin/plans';
@@ -32,7 +32,7 @@ function readPlan(raw: unknown): AdminPlan | undefined {
 /** The plans drawn; a plan listed twice keeps its first entry (two cards of one id draw the wrong plan). */
 export function readPlans(body: unknown): AdminPlan[] | undefined {
   const raw = asObject(body);
-  return raw ? appendNew([], listOf(raw.plans, readPlan) ?? []) : undefined;
+  return raw ? (distinctListOf(raw.plans, readPlan, byId) ?? []) : undefined;
 }
 
 export async function fetchPlans(): Promise<LoadResult<AdminPlan[]>> {

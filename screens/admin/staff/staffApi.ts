@@ -1,9 +1,9 @@
 // The roles endpoints: the staff list, and giving an account a role by its e-mail.
 
 import { judge } from '../../../lib/answer';
-import { asFilledText, asId, asText, isPlainObject, listOf } from '../../../lib/wire';
+import { asFilledText, asId, asText, byId, distinctListOf, isPlainObject } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
-import { appendNew, FORBIDDEN, LOAD_FALLBACKS, WRITE_FAILURES, textOr } from '../conventions';
+import { FORBIDDEN, LOAD_FALLBACKS, WRITE_FAILURES, textOr } from '../conventions';
 import type { AssignableRole } from './roles';
 
 export const ROLES_PATH = '/api/admin/roles';
@@ -38,7 +38,7 @@ export async function fetchStaffAccounts(): Promise<StaffList> {
   const result = await apiRequest(ROLES_PATH);
   const answer = judge(result);
   // Each account once, the first kept: two rows of one key cannot be told apart.
-  if (answer.accepted) return { ok: true, staff: appendNew([], listOf(answer.body.staff, readStaffAccount) ?? []) };
+  if (answer.accepted) return { ok: true, staff: distinctListOf(answer.body.staff, readStaffAccount, byId) ?? [] };
   if (answer.status === 403) return { ok: false, message: FORBIDDEN };
   // A 2xx answer without `success` has no text of its own here: the loader's fallback shows.
   return { ok: false, message: textOr({ error: answer.kind === 'failed' ? answer.error : '' }, LOAD_FALLBACKS.staff) };
