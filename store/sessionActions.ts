@@ -148,12 +148,9 @@ export function createSessionActions(kit: StoreKit): Omit<SessionActions, 'fetch
     logout() {
       const { authToken, userEmail, lastEmail } = get();
       if (authToken) {
-        // The token goes with the request itself, so a fallback attempt after the reset still carries it.
-        void apiRequest(AUTH_PATH, {
-          method: 'POST',
-          body: jsonBody({ action: 'logout' }),
-          headers: { Authorization: `Bearer ${authToken}` },
-        }).catch(() => undefined);
+        // The first attempt reads the token as it starts, before the reset below; an attempt on the
+        // fallback server starts after it and goes without, so the dropped token is sent only once.
+        void apiRequest(AUTH_PATH, { method: 'POST', body: jsonBody({ action: 'logout' }) }).catch(() => undefined);
       }
       startGeneration();
       void removePersistedSession();

@@ -204,14 +204,15 @@ describe('logout and deletion', () => {
     expect(t.backend.state.tokens.has(token)).toBe(false);
   });
 
-  it('logout passes its token explicitly, so the fallback attempt carries it too', async () => {
-    const token = await signedInWithFiles();
+  it('logout: when the primary server refuses, the attempt on the fallback goes out without the dropped token', async () => {
+    await signedInWithFiles();
     t.backend.script('POST /api/auth', { server: 'primary', refuse: true });
     store().logout();
     await settle(Promise.resolve().then(() => jest.advanceTimersByTimeAsync(100)));
     const sent = t.backend.requests('POST /api/auth', 'fallback');
     expect(sent).toHaveLength(1);
-    expect(sent[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent[0].body).toEqual({ action: 'logout' });
+    expect(sent[0].headers.authorization).toBeUndefined();
   });
 
   it('a write queued after the removal cannot bring the signed-out session back', async () => {
