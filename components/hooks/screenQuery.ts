@@ -92,6 +92,9 @@ export function useLoadTracker() {
 
   const hasFailure = useCallback((hash: string) => failures.current.has(hash), []);
 
+  /** The number of the newest first load of `hash` started so far (0 before any). */
+  const newestFirst = useCallback((hash: string) => seqs.current.get(hash) ?? 0, []);
+
   /** A first load of `key` in "replace" mode is running. */
   const replaceRuns = useCallback(
     ({ key, hash }: ScreenKey) => modes.current.get(hash) === 'replace' && client.getQueryState(key)?.fetchStatus === 'fetching',
@@ -112,7 +115,7 @@ export function useLoadTracker() {
     };
   };
 
-  return { client, isMounted, changed, first, setFailure, hasFailure, replaceRuns, flags };
+  return { client, isMounted, changed, first, setFailure, hasFailure, newestFirst, replaceRuns, flags };
 }
 
 /**

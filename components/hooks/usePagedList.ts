@@ -4,9 +4,10 @@
 // two first-page loads for the same key only the newer one lands (the older is cancelled).
 //
 // A next page is fetched beside the query's own fetch rather than through `fetchNextPage`: the
-// library runs one fetch per query, so a refresh would cancel a next page in flight and a next page
-// would cancel a refresh, while here a next page that lands after a refresh is appended to the
-// refreshed list. For the same reason a refresh asks for the first page alone, not every page held.
+// library runs one fetch per query, so a next page would cancel a refresh started beside it. A
+// next page lands only on the pages it was asked after: one asked before a first-page load of its
+// key started, or after pages a first page has replaced since, is dropped, and the list pages on
+// from the pages it holds. A refresh asks for the first page alone, not every page held.
 
 import { hashKey, InfiniteData, QueryFunctionContext, QueryKey, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -46,6 +47,8 @@ export interface PagedList<Row, Info> {
   rows: Row[];
   /** What the first page carried besides its rows (an unread count, the pagination). */
   info: Info | undefined;
+  /** What the latest page to land carried: a next page's once one has, else the first page's. */
+  latestInfo: Info | undefined;
   /** A "replace" load runs (shown as a skeleton while nothing is listed). */
   loading: boolean;
   /** A "refresh" load runs; the rows stay. */
@@ -69,6 +72,9 @@ export interface PagedList<Row, Info> {
 }
 
 type Data<Row, Info, Param> = InfiniteData<ListPage<Row, Info, Param>, Param>;
+
+/** What asks for the page after the last one held; null or undefined when there is none. */
+const nextOf = <Row, Info, Param>(data: Data<Row, Info, Param> | undefined) => data?.pages[data.pages.length - 1]?.next;
 
 export function usePagedList<Row extends Identified, Info = undefined, Param = string | null>(
   options: PagedListOptions<Row, Info, Param>,
@@ -131,9 +137,10 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
     const target = active.current;
     const { key: k, hash: h } = target;
     const data = client.getQueryData<Data<Row, Info, Param>>(k);
-    const param = data?.pages[data.pages.length - 1]?.next;
+    const param = nextOf(data);
     if (param === null || param === undefined || mores.current.has(h) || tracker.replaceRuns(target)) return;
     if (paging.kind === 'page' && tracker.hasFailure(h)) return;
+    const asked = tracker.newestFirst(h);
     mores.current.add(h);
     tracker.setFailure(h, null);
     changed();
@@ -144,16 +151,18 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
       mores.current.delete(h);
     }
     if (!isMounted()) return;
-    if (result.ok) {
-      // Appended to whatever the key holds by now, a refreshed first page included.
+    // Pages 1 and 2 held, page 3 asked, then a refresh: page 3 after the fresh page 1 would hide
+    // page 2. Such a page leaves no rows and no failure; the list pages on from what it holds.
+    const current = tracker.newestFirst(h) === asked && nextOf(client.getQueryData<Data<Row, Info, Param>>(k)) === param;
+    if (current && result.ok) {
       client.setQueryData<Data<Row, Info, Param>>(k, (held) =>
         held ? { pages: [...held.pages, result.data], pageParams: [...held.pageParams, param] } : held,
       );
-    } else {
+    } else if (current && !result.ok) {
       tracker.setFailure(h, result.error, result.status);
     }
     changed();
-  }, [client, paging.kind, isMounted, changed, tracker.replaceRuns, tracker.hasFailure, tracker.setFailure]);
+  }, [client, paging.kind, isMounted, changed, tracker.replaceRuns, tracker.hasFailure, tracker.setFailure, tracker.newestFirst]);
 
   const load = useCallback(
     (mode: LoadMode) => {
@@ -199,6 +208,7 @@ export function usePagedList<Row extends Identified, Info = undefined, Param = s
   return {
     rows,
     info: data?.pages[0]?.info,
+    latestInfo: last?.info,
     ...tracker.flags(hash, { opening, hasData: data !== undefined, fetching: query.isFetching }),
     loadingMore: mores.current.has(hash),
     hasMore: last?.next !== null && last?.next !== undefined,

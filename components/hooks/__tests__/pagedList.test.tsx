@@ -66,8 +66,9 @@ describe('paging by cursor and by page number', () => {
     await lastAsk().answer(page(['e'], null));
     expect(asked.map((a) => a.param)).toEqual(params);
     expect(shownRows()).toBe('a,b,c,d,e');
-    // The first page's info stays; a next page's is not read.
+    // `info` stays the first page's; `latestInfo` is the latest answer's, a next page's too.
     expect(list.info).toEqual({ total: 9 });
+    expect(list.latestInfo).toEqual({ total: 1 });
     expect(list.hasMore).toBe(false);
     await more();
     expect(asked).toHaveLength(3);
@@ -153,19 +154,94 @@ describe('only the answer for what is shown lands', () => {
     expect(seen).toEqual(['a', 'newer']);
   });
 
-  it('a next page that lands after a refresh is appended to the refreshed list, and its cursor goes on', async () => {
-    open();
-    await lastAsk().answer(page(['a', 'b'], 'c1'));
+  const pagings = [
+    { kind: 'cursor', paging: cursorPaging as Paging<Param>, params: [null, 'c1', 'c2', 'c1-fresh'] as Param[] },
+    { kind: 'page', paging: pagePaging as Paging<Param>, params: [1, 2, 3, 2] as Param[] },
+  ];
+  type View = ReturnType<typeof open>;
+  // Each starts a first-page load of the list shown, the way a screen does.
+  const restarts: { how: string; restart(view: View): Promise<void> }[] = [
+    { how: 'a pull-to-refresh', restart: () => load('refresh') },
+    { how: 'a replace (the reload after a write)', restart: () => load('replace') },
+    {
+      how: 'a trip to another filter and back',
+      restart: async (view) => {
+        view.rerenderWith({ inputs: ['closed'] });
+        await act(async () => {});
+        await lastAsk().answer(page(['x1'], null));
+        view.rerenderWith({ inputs: ['open'] });
+        await act(async () => {});
+      },
+    },
+  ];
+  const cases = pagings.flatMap((p) =>
+    restarts.flatMap((r) => ['before', 'after'].map((when) => ({ ...p, ...r, when }))),
+  );
+
+  it.each(cases)(
+    '$kind paging: page 3 asked before $how and answered $when the fresh first page is dropped; paging goes on from that page',
+    async ({ paging, params, restart, when }) => {
+      const view = open({ paging, inputs: ['open'] });
+      await lastAsk().answer(page(['a', 'b'], params[1]));
+      await more();
+      await lastAsk().answer(page(['c', 'd'], params[2]));
+      await more();
+      const third = lastAsk();
+      expect(third.param).toBe(params[2]);
+      await restart(view);
+      const fresh = lastAsk();
+      expect(fresh.param).toBe(params[0]);
+      const answers = [() => third.answer(page(['e', 'f'], null)), () => fresh.answer(page(['a2', 'b'], params[3]))];
+      for (const answer of when === 'before' ? answers : answers.reverse()) await answer();
+      expect(shownRows()).toBe('a2,b');
+      expect(list).toMatchObject({ loadingMore: false, failed: false, hasMore: true });
+      await more();
+      expect(lastAsk().param).toBe(params[3]);
+      await lastAsk().answer(page(['c', 'g'], null));
+      expect(shownRows()).toBe('a2,b,c,g');
+    },
+  );
+
+  it.each([
+    ['its rows', page(['b'], 3)],
+    ['its failure', loadFailed('HTTP 503')],
+  ])('with page 1 alone held, page 2 asked before a refresh leaves out %s, though the fresh page 1 also names page 2 next', async (_what, answer) => {
+    open({ paging: pagePaging as Paging<Param> });
+    await lastAsk().answer(page(['a'], 2));
     await more();
     const next = lastAsk();
     await load('refresh');
-    await lastAsk().answer(page(['fresh', 'b'], 'c-refresh'));
-    expect(shownRows()).toBe('fresh,b');
-    await next.answer(page(['b', 'c'], 'c2'));
-    expect(shownRows()).toBe('fresh,b,c');
+    await lastAsk().answer(page(['a2'], 2));
+    await next.answer(answer);
+    expect(shownRows()).toBe('a2');
+    expect(list).toMatchObject({ failed: false, failure: '', hasMore: true });
     await more();
-    expect(lastAsk().param).toBe('c2');
+    expect(lastAsk().param).toBe(2);
   });
+
+  it.each([
+    { held: 'page 1 alone', pages: 1, rows: 'a2,b', next: 'c2' },
+    { held: 'pages 1 and 2', pages: 2, rows: 'a2', next: 'c1' },
+  ])(
+    'a next page asked while a refresh runs, answered after it: with $held held it lands only on the page it follows',
+    async ({ pages, rows, next }) => {
+      open();
+      await lastAsk().answer(page(['a'], 'c1'));
+      if (pages === 2) {
+        await more();
+        await lastAsk().answer(page(['z'], 'c9'));
+      }
+      await load('refresh');
+      const fresh = lastAsk();
+      await more();
+      const nextPage = lastAsk();
+      await fresh.answer(page(['a2'], 'c1'));
+      await nextPage.answer(page(['b'], 'c2'));
+      expect(shownRows()).toBe(rows);
+      await more();
+      expect(lastAsk().param).toBe(next);
+    },
+  );
 
   it.each([
     ['first page', async () => undefined],

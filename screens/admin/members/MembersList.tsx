@@ -42,7 +42,8 @@ export default function MembersList() {
     paging: pagePaging,
     fetchPage: (page) => fetchMembersPage(filter, search, page),
   });
-  const { rows, info, loading, refreshing, loadingMore, failed, failure, failureStatus } = list;
+  // The count follows each answer, a next page's too: members join and leave between pages.
+  const { rows, latestInfo: pagination, loading, refreshing, loadingMore, failed, failure, failureStatus } = list;
 
   const onType = (text: string) => {
     setTyped(text);
@@ -61,7 +62,7 @@ export default function MembersList() {
   const renderRow = useCallback(({ item }: { item: MemberSummary }) => <MemberRow member={item} onOpen={open} />, [open]);
   const loadMore = useCallback(() => void list.loadMore(), [list.loadMore]);
 
-  const showCount = !loading && !failed && info !== undefined;
+  const showCount = !loading && !failed && pagination !== undefined;
 
   let body;
   if (loading && rows.length === 0) {
@@ -120,7 +121,7 @@ export default function MembersList() {
           </Text>
           {showCount ? (
             <Text testID="admin.members.count" style={styles.count}>
-              {countLine(info.total)}
+              {countLine(pagination.total)}
             </Text>
           ) : null}
         </View>

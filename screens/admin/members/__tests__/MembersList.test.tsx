@@ -197,6 +197,42 @@ describe('paging', () => {
     expect(asked()).toHaveLength(2);
   });
 
+  it("the count follows each answer's total, a next page's too", async () => {
+    t.backend.script(LIST, { times: 1, ...page(['a', 'b'], 1, 3, 41) });
+    await openSignedIn();
+    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('41 members');
+    t.backend.script(LIST, { times: 1, ...page(['c'], 2, 3, 42) });
+    await endReached();
+    await flush();
+    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('42 members');
+    t.backend.script(LIST, { times: 1, ...page(['a'], 1, 1, 1) });
+    await refresh();
+    await flush();
+    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('1 member');
+  });
+
+  it('page 3 asked before a refresh and answered after it is dropped; the next end asks page 2 again', async () => {
+    t.backend.script(LIST, { times: 1, ...page(['a'], 1, 3) });
+    await openSignedIn();
+    t.backend.script(LIST, { times: 1, ...page(['b'], 2, 3) });
+    await endReached();
+    await flush();
+    t.backend.script(LIST, { times: 1, delayMs: 500, ...page(['c'], 3, 3) });
+    await endReached();
+    t.backend.script(LIST, { times: 1, ...page(['a2'], 1, 3, 59) });
+    await refresh();
+    await flush(100);
+    expect(listedIds()).toEqual(['a2']);
+    await flush(500);
+    expect(listedIds()).toEqual(['a2']);
+    expect(screen.getByTestId('admin.members.count')).toHaveTextContent('59 members');
+    t.backend.script(LIST, { times: 1, ...page(['b'], 2, 3) });
+    await endReached();
+    await flush();
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '3', '1', '2']);
+    expect(listedIds()).toEqual(['a2', 'b']);
+  });
+
   it('a first page that lists an id twice draws it once, and a refresh with good rows draws them all', async () => {
     t.backend.script(LIST, { times: 1, ...page(['a', 'b', 'a'], 1, 1) });
     await openSignedIn();
