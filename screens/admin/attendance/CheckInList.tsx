@@ -22,17 +22,20 @@ interface RowProps {
 const CheckInRow = memo(function CheckInRow({ row, permissions, onOpen, onRevoke }: RowProps) {
   const action = rowAction(row.status, permissions);
   const id = `admin.attendance.row.${row.id}`;
+  // The row's own button and "Revoke" side by side: a button inside a button is no valid page.
   return (
-    <TouchableOpacity testID={id} accessibilityRole="button" onPress={() => onOpen(row)} style={[surfaces.listCard, styles.row]}>
-      <Avatar name={row.memberName} url={row.avatarUrl} size={44} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.memberName}
-        </Text>
-        <Text testID={`${id}.line`} style={styles.line}>
-          {rowLine(row)}
-        </Text>
-      </View>
+    <View style={[surfaces.listCard, styles.row]}>
+      <TouchableOpacity testID={id} accessibilityRole="button" onPress={() => onOpen(row)} style={styles.open}>
+        <Avatar name={row.memberName} url={row.avatarUrl} size={44} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.memberName}
+          </Text>
+          <Text testID={`${id}.line`} style={styles.line}>
+            {rowLine(row)}
+          </Text>
+        </View>
+      </TouchableOpacity>
       {action.kind === 'status' ? (
         <Text testID={`${id}.status`} style={styles.status}>
           {action.text}
@@ -42,7 +45,7 @@ const CheckInRow = memo(function CheckInRow({ row, permissions, onOpen, onRevoke
           <Text style={styles.revoke}>Revoke</Text>
         </TouchableOpacity>
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -126,6 +129,7 @@ const styles = StyleSheet.create({
   pad: { padding: 16 },
   listContent: { padding: 16, gap: 10, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 3 },
   name: { color: palette.text, fontSize: 15, fontWeight: '700' },
   line: { color: palette.textMuted, fontSize: 12 },

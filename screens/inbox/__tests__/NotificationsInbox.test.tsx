@@ -208,24 +208,25 @@ describe('paging', () => {
     await flush();
     expect(t.backend.requests('GET /api/notifications')).toHaveLength(3);
   });
-  it('a next page that lands after a refresh is appended to the refreshed list, and its cursor goes on', async () => {
+  it('a next page asked before a refresh and answered after it is dropped; paging goes on from the refreshed page', async () => {
     signInAs(t.backend, MEMBER);
     openInbox();
     await flush();
     // The next page (nt-31 to nt-45, the last one) answers late; the refresh answers at once.
     t.backend.script('GET /api/notifications', { times: 1, delayMs: 1000 });
-    t.backend.script('GET /api/notifications', { times: 1, ...page(['fresh', 'nt-31'], 'cur-r') });
+    t.backend.script('GET /api/notifications', { times: 1, ...page(['fresh', 'nt-30'], 'cur-r') });
     await endReached();
     await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
-    expect(listedIds()).toEqual(['fresh', 'nt-31']);
+    expect(listedIds()).toEqual(['fresh', 'nt-30']);
     await flush(1000);
-    const older = Array.from({ length: 14 }, (_, i) => `nt-${32 + i}`);
-    expect(listedIds()).toEqual(['fresh', 'nt-31', ...older]);
-    // The late page's cursor (none) replaced the refresh's: the paging has ended.
+    expect(listedIds()).toEqual(['fresh', 'nt-30']);
+    expect(screen.queryByTestId('inbox.more')).toBeNull();
+    // The late page's cursor (none) is not taken: the end of the list asks after the refreshed page.
     await endReached();
     await flush();
-    expect(t.backend.requests('GET /api/notifications')).toHaveLength(3);
+    const asked = t.backend.requests('GET /api/notifications');
+    expect(asked.map((r) => r.query.before)).toEqual([undefined, expect.any(String), undefined, 'cur-r']);
   });
 });
 

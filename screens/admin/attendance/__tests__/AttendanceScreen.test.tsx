@@ -1,6 +1,6 @@
 // The attendance screen over the fake backend, on a fixed clock: 20:00 UTC on 31 March is already
 // 1 April in India, while the tests run in Los Angeles, where it is still the afternoon of the 31st.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { Alert, FlatList, RefreshControl, Text } from 'react-native';
 import { currentToast, toast, ToastHost } from '../../../../components/feedback';
@@ -9,6 +9,8 @@ import { renderRouter } from '../../../../test/queryClient';
 import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { palette } from '../../../../theme/palette';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import type { AdminPermission } from '../../../../store/types';
 import AttendanceScreen from '../AttendanceScreen';
 
@@ -160,6 +162,17 @@ describe('rows', () => {
     expect(screen.queryByTestId('admin.attendance.row.gone.revoke')).toBeNull();
     expect(screen.queryByTestId('admin.attendance.row.ok.revoke') !== null).toBe(writes);
     expect(screen.queryByTestId('admin.attendance.markPresent') !== null).toBe(writes);
+  });
+
+  it('"Revoke" sits beside the row\'s button, not inside it, and opens the sheet, not the member', async () => {
+    answerList([{ id: 'ok', status: 'valid' }]);
+    openScreen();
+    await flush();
+    expect(within(screen.getByTestId('admin.attendance.row.ok')).queryByTestId('admin.attendance.row.ok.revoke')).toBeNull();
+    press('admin.attendance.row.ok.revoke');
+    await flush();
+    expect(screen.getByTestId('admin.attendance.revoke.sheet')).toBeTruthy();
+    expect(screen).toHavePathname('/attendance');
   });
 
   it('odd rows are skipped or drawn without a stray word', async () => {
@@ -574,6 +587,20 @@ describe('marking present', () => {
     expect(memberOf(t.backend.state.accounts.get('u-member')!).attendance.map((a) => a.date)).toContain(TODAY);
   });
 
+  it('a time-out: "Not recorded" with the transport text, asked once, and the sheet keeps what was typed', async () => {
+    await pickMaya();
+    type('admin.attendance.mark.reason', 'phone was dead');
+    t.backend.script(MARK, { times: 1, hang: true });
+    press('admin.attendance.mark.submit');
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(alerts()).toEqual([['Not recorded', WRITE_TIMED_OUT]]);
+    // A write that may have gone through is not sent again to the fallback server.
+    expect(asked(MARK)).toHaveLength(1);
+    expect(screen.getByTestId('admin.attendance.mark.picked')).toBeTruthy();
+    expect(screen.getByTestId('admin.attendance.mark.reason').props.value).toBe('phone was dead');
+    expect(screen.getByTestId('admin.attendance.mark.submit')).toBeEnabled();
+  });
+
   it('an answer that comes after the screen went shows nothing', async () => {
     const view = openScreen();
     await flush();
@@ -619,6 +646,19 @@ describe('revoking, and the undo', () => {
     expect(alerts()[1]).toEqual(['Not revoked', 'Something went wrong. Nothing was changed.']);
     expect(screen.getByTestId('admin.attendance.revoke.sheet')).toBeTruthy();
     expect(asked(REVOKE)[0].path).toBe(`/api/admin/attendance/${id}/revoke`);
+  });
+
+  it('a time-out: "Not revoked" with the transport text, the sheet stays, the row stays valid and no undo is offered', async () => {
+    t.backend.script(REVOKE, { times: 1, hang: true });
+    const id = await revokeToday('duplicate scan');
+    await flush(REQUEST_TIMEOUT_MS);
+    expect(alerts()).toEqual([['Not revoked', WRITE_TIMED_OUT]]);
+    expect(asked(REVOKE)).toHaveLength(1);
+    expect(screen.getByTestId('admin.attendance.revoke.sheet')).toBeTruthy();
+    expect(screen.getByTestId('admin.attendance.revoke.reason').props.value).toBe('duplicate scan');
+    expect(screen.getByTestId(`admin.attendance.row.${id}.revoke`)).toBeTruthy();
+    expect(undoButton()).toBeNull();
+    expect(asked(LIST)).toHaveLength(1);
   });
 
   it('revoke, then "Undo": the mark goes out with the row\'s member and date, then "Check-in restored"', async () => {
