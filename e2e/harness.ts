@@ -36,6 +36,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
   /** Every request the browser made to a host other than 127.0.0.1 (nothing may leave the machine). */
   offsite: string[];
   close(): Promise<void>;
@@ -45,6 +47,8 @@ export interface LaunchOptions {
   /** A Y4M file that Chromium's fake camera plays. */
   cameraVideo?: string;
   path?: string;
+  /** Console lines the test provokes on purpose (the app's own warning of a failure it stages). */
+  expectedConsole?: readonly RegExp[];
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
@@ -61,10 +65,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: options.cameraVideo ? ['camera'] : [] });
+  // The development bundle reaches for the dev server's reload sockets, which no export serves:
+  // answered here (open, silent), they log no failed handshake.
+  await context.routeWebSocket(/^ws:\/\/127\.0\.0\.1:\d+\/(hot|message)(\?.*)?$/, () => {});
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   const offsite: string[] = [];
@@ -73,7 +82,20 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     if (/^(https?|wss?):$/.test(url.protocol) && url.hostname !== '127.0.0.1') offsite.push(r.url());
   });
   await page.goto(WEB_URL + (options.path ?? '/'));
-  return { browser, context, page, errors, offsite, close: () => browser.close() };
+  return { browser, context, page, errors, warnings, offsite, close: () => browser.close() };
+}
+
+// Chromium's own line for every answer that is not 2xx and every refused connection: the page
+// cannot keep the browser from writing it, and tests of failures provoke it on purpose.
+const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
+
+/**
+ * What the page wrote to the console as an error or a warning (React's among them, such as an
+ * element nested where the DOM forbids it), and its uncaught errors, less the browser's network
+ * lines and the lines a test provokes on purpose.
+ */
+export function consoleProblems(app: Pick<AppSession, 'errors' | 'warnings'>, expected: readonly RegExp[] = []): string[] {
+  return [...app.errors, ...app.warnings].filter((line) => !BROWSER_NETWORK_LINE.test(line) && !expected.some((x) => x.test(line)));
 }
 
 /** Opens the app, runs the test body, and keeps a screenshot when it fails. */
@@ -83,6 +105,9 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
     await body(app);
     // Whatever a test is about, nothing the app does may reach beyond this machine.
     if (app.offsite.length) throw new Error(`requests left 127.0.0.1: ${app.offsite.join(', ')}`);
+    // Nor may it log an error or a warning: each points at a fault, whichever test meets it first.
+    const problems = consoleProblems(app, options.expectedConsole);
+    if (problems.length) throw new Error(`the page logged errors or warnings:\n${problems.join('\n')}`);
   } catch (e) {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await app.page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => {});

@@ -38,7 +38,8 @@ async function main(): Promise<number> {
   const web = await serveStatic(OUT, WEB_PORT);
   try {
     if (!process.env.E2E_SKIP_EXPORT) {
-      if (!exportApp('web', OUT, env)) {
+      // The development bundle: React writes its errors and warnings only there, and every test fails on one.
+      if (!exportApp('web', OUT, env, true)) {
         console.error('The web export failed.');
         return 1;
       }
