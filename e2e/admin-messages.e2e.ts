@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, closeAlert, control, signInThroughStore, WEB_URL, withApp } from './harness';
+import { byTestId, closeAlert, control, newPhoneContext, signInThroughStore, WEB_URL, withApp } from './harness';
 
 beforeEach(() => control.reset());
 
@@ -14,7 +14,7 @@ async function onMessages(page: Page): Promise<void> {
 }
 
 test('staff who may broadcast preview an announcement to everyone, send it after the question, and a member finds it in the inbox', async () => {
-  await withApp('admin-messages', async ({ browser, page, errors }) => {
+  await withApp('admin-messages', async ({ browser, page, errors, warnings }) => {
     await control.call('newStaff', {
       email: HERALD,
       fullName: 'Hari Herald',
@@ -62,10 +62,11 @@ test('staff who may broadcast preview an announcement to everyone, send it after
     assert.deepEqual(posts[1].body.audience, { type: 'all' });
 
     // The member, on a phone of their own, finds it at the top of the inbox.
-    const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const phone = await newPhoneContext(browser);
     const member = await phone.newPage();
     member.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'warning') warnings.push(m.text());
     });
     member.on('pageerror', (e) => errors.push(String(e)));
     await member.goto(WEB_URL + '/');

@@ -51,6 +51,15 @@ export interface LaunchOptions {
   expectedConsole?: readonly RegExp[];
 }
 
+/** A phone-sized browser context for the app, as every test's first one and any further phone. */
+export async function newPhoneContext(browser: Browser, permissions: string[] = []): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions });
+  // The development bundle reaches for the dev server's reload sockets, which no export serves:
+  // answered here (open, silent), they log no failed handshake.
+  await context.routeWebSocket(/^ws:\/\/127\.0\.0\.1:\d+\/(hot|message)(\?.*)?$/, () => {});
+  return context;
+}
+
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const args = [
     '--disable-gpu',
@@ -64,10 +73,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`);
   }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: options.cameraVideo ? ['camera'] : [] });
-  // The development bundle reaches for the dev server's reload sockets, which no export serves:
-  // answered here (open, silent), they log no failed handshake.
-  await context.routeWebSocket(/^ws:\/\/127\.0\.0\.1:\d+\/(hot|message)(\?.*)?$/, () => {});
+  const context = await newPhoneContext(browser, options.cameraVideo ? ['camera'] : []);
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];

@@ -62,7 +62,9 @@ export function qrVideoDir(): string {
  * Opens the fake camera inside the page and runs the app's own QR decoder on its frames until one
  * shows a code (a browser-test build exposes the decoder). Returns the texts read, [] if none.
  */
-export function readCameraQr(page: Page, maxFrames = 30): Promise<string[]> {
+export async function readCameraQr(page: Page, maxFrames = 30): Promise<string[]> {
+  // The root layout exposes the decoder as its module runs, which may come after the page's load.
+  await page.waitForFunction(() => Boolean((globalThis as any).__pelorantBarcodes));
   return page.evaluate(async (frames) => {
     const decoder = (globalThis as any).__pelorantBarcodes;
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
