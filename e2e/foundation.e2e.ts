@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { byTestId, control, signInThroughStore, WEB_URL, withApp } from './harness';
+import { byTestId, control, PRIMARY_URL, signInThroughStore, WEB_URL, withApp } from './harness';
 
 beforeEach(() => control.reset());
+
+async function expectLogged(seen: () => boolean) {
+  for (let i = 0; i < 50 && !seen(); i++) await new Promise((r) => setTimeout(r, 20));
+  assert.ok(seen(), 'nothing was logged');
+}
 
 /** A request through the app's own API client, from inside the page. */
 function clientGet(page: import('playwright-core').Page, path: string) {
@@ -18,6 +23,22 @@ test('the app loads without console errors', async () => {
     assert.deepEqual(errors, []);
   });
 });
+
+for (const { what, log, fails } of [
+  { what: 'a warning', log: () => console.warn('Each child in a list should have a unique "key" prop.'), fails: true },
+  { what: 'an error', log: () => console.error('In HTML, <button> cannot be a descendant of <button>.'), fails: true },
+  { what: "the browser's line for a refused request", log: (url: string) => void fetch(`${url}/api/no-such-path`), fails: false },
+]) {
+  test(`a test whose page logs ${what} ${fails ? 'fails, naming it' : 'passes'}`, async () => {
+    const run = withApp('console-rule', async ({ page, errors, warnings }) => {
+      await byTestId(page, 'splash').waitFor();
+      await page.evaluate(log, PRIMARY_URL);
+      await expectLogged(() => errors.length + warnings.length > 0);
+    });
+    if (fails) await assert.rejects(run, /the page logged errors or warnings:\n.*(key|button)/);
+    else await run;
+  });
+}
 
 test('a bearer request from the page reaches the primary, preflight included, then the fallback when the primary refuses', async () => {
   await withApp('fallback', async ({ page }) => {

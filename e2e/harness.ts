@@ -47,8 +47,6 @@ export interface LaunchOptions {
   /** A Y4M file that Chromium's fake camera plays. */
   cameraVideo?: string;
   path?: string;
-  /** Console lines the test provokes on purpose (the app's own warning of a failure it stages). */
-  expectedConsole?: readonly RegExp[];
 }
 
 /** A phone-sized browser context for the app, as every test's first one and any further phone. */
@@ -97,12 +95,13 @@ const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
 
 /**
  * What the page wrote to the console as an error or a warning (React's among them, such as an
- * element nested where the DOM forbids it), and its uncaught errors, less the browser's network
- * lines and the lines a test provokes on purpose.
+ * element nested where the DOM forbids it), and its uncaught errors, less the browser's network lines.
  */
-export function consoleProblems(app: Pick<AppSession, 'errors' | 'warnings'>, expected: readonly RegExp[] = []): string[] {
-  return [...app.errors, ...app.warnings].filter((line) => !BROWSER_NETWORK_LINE.test(line) && !expected.some((x) => x.test(line)));
+export function consoleProblems(app: Pick<AppSession, 'errors' | 'warnings'>): string[] {
+  return [...app.errors, ...app.warnings].filter((line) => !BROWSER_NETWORK_LINE.test(line));
 }
+
+const PROBLEMS_HEADING = 'the page logged errors or warnings:';
 
 /** Opens the app, runs the test body, and keeps a screenshot when it fails. */
 export async function withApp(name: string, body: (app: AppSession) => Promise<void>, options: LaunchOptions = {}): Promise<void> {
@@ -112,11 +111,16 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
     // Whatever a test is about, nothing the app does may reach beyond this machine.
     if (app.offsite.length) throw new Error(`requests left 127.0.0.1: ${app.offsite.join(', ')}`);
     // Nor may it log an error or a warning: each points at a fault, whichever test meets it first.
-    const problems = consoleProblems(app, options.expectedConsole);
-    if (problems.length) throw new Error(`the page logged errors or warnings:\n${problems.join('\n')}`);
+    const problems = consoleProblems(app);
+    if (problems.length) throw new Error(`${PROBLEMS_HEADING}\n${problems.join('\n')}`);
   } catch (e) {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await app.page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => {});
+    // A step that timed out often did so behind the error overlay: say what the page logged.
+    const problems = consoleProblems(app);
+    if (e instanceof Error && problems.length && !e.message.startsWith(PROBLEMS_HEADING)) {
+      e.message += `\n${PROBLEMS_HEADING}\n${problems.join('\n')}`;
+    }
     throw e;
   } finally {
     await app.close();
