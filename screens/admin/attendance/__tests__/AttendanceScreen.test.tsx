@@ -205,6 +205,33 @@ describe('paging', () => {
     expect(asked(LIST)).toHaveLength(2);
   });
 
+  it('a next page asked before the reload after a mark lands after it and is dropped; paging goes on from the reload', async () => {
+    answerList([{ id: 'a' }], 'c1');
+    openScreen();
+    await flush();
+    answerList([{ id: 'b' }], 'c2');
+    await endReached();
+    await flush();
+    answerList([{ id: 'c' }], null, 2000);
+    await endReached();
+    answerList([{ id: 'fresh' }, { id: 'a' }], 'c-fresh');
+    press('admin.attendance.markPresent');
+    type('admin.attendance.mark.member', 'maya');
+    await flush(400);
+    press('admin.attendance.mark.match.u-member');
+    type('admin.attendance.mark.reason', 'phone was dead');
+    press('admin.attendance.mark.submit');
+    await flush(300);
+    expect(listedIds()).toEqual(['fresh', 'a']);
+    await flush(2000);
+    expect(listedIds()).toEqual(['fresh', 'a']);
+    answerList([{ id: 'b' }], null);
+    await endReached();
+    await flush();
+    expect(queries().map((q) => q.before)).toEqual([undefined, 'c1', 'c2', undefined, 'c-fresh']);
+    expect(listedIds()).toEqual(['fresh', 'a', 'b']);
+  });
+
   it('a failed refresh or next page leaves the rows as they are, and shows nothing of it', async () => {
     answerList([{ id: 'a' }], 'c1');
     openScreen();
