@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
-import { failedWrite, has } from '../conventions';
+import { AMOUNT_KEYBOARD, failedWrite, has } from '../conventions';
 import type { Sent } from '../billing/send';
 import {
   archiveConfirm,
@@ -219,7 +219,7 @@ export default function PlansScreen() {
             <Field
               testID="admin.plans.editor.price"
               label="Price (₹)"
-              keyboardType="decimal-pad"
+              keyboardType={AMOUNT_KEYBOARD}
               maxLength={FIELD_LIMITS.price}
               editable={!busy}
               value={form.price}
