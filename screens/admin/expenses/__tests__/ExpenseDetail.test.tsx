@@ -169,6 +169,12 @@ describe('what it shows', () => {
 });
 
 describe('editing', () => {
+  it('the amount takes paise, so it opens the decimal keyboard', async () => {
+    await show('finance');
+    press('admin.expense.edit');
+    expect(screen.getByTestId('admin.expense.edit.amount').props.keyboardType).toBe('decimal-pad');
+  });
+
   it('saving unchanged closes the sheet and sends nothing', async () => {
     const e = await show('finance');
     press('admin.expense.edit');
