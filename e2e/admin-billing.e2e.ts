@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, control, signInThroughStore, withApp } from './harness';
+import { byTestId, closeAlert, control, signInThroughStore, withApp } from './harness';
 
 beforeEach(() => control.reset());
 
@@ -99,5 +99,32 @@ test("an edit that meets someone else's save opens the three-way dialog, which a
     await page.getByText('Monthly Lite').waitFor();
     // The two refused saves show in the console as failed loads; nothing else may.
     assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 409')), []);
+  });
+});
+
+test('a new plan whose answer is lost behind a 502 is not confirmed, and "Save" again stores it once', async () => {
+  await withApp('admin-plans-create-once', async ({ page, errors }) => {
+    await signInThroughStore(page, 'owner@pelorant.test', '/plans');
+    await byTestId(page, 'admin.plans.card.plan-monthly').waitFor();
+    await byTestId(page, 'admin.plans.add').click();
+    await byTestId(page, 'admin.plans.editor.name').fill('Day Pass');
+    await byTestId(page, 'admin.plans.editor.price').fill('99.50');
+    await byTestId(page, 'admin.plans.editor.days').fill('1');
+    // The backend stores the plan, then the gateway loses its answer.
+    await control.script('POST /api/admin/plans', { times: 1, after: true, status: 502, body: { success: false, error: 'Bad gateway' } });
+    await byTestId(page, 'admin.plans.editor.save').click();
+    await byTestId(page, 'alert.message').filter({ hasText: 'Bad gateway' }).waitFor();
+    await closeAlert(page, 'Not confirmed');
+    assert.equal(await byTestId(page, 'admin.plans.editor.name').inputValue(), 'Day Pass');
+
+    await byTestId(page, 'admin.plans.editor.save').click();
+    await byTestId(page, 'admin.plans.editor.name').waitFor({ state: 'detached' });
+    await page.getByText('Day Pass').first().waitFor();
+    assert.equal(await page.locator('[data-testid^="admin.plans.card."]').filter({ hasText: 'Day Pass' }).count(), 1);
+    const posts = await control.requests('POST /api/admin/plans');
+    assert.equal(posts.length, 2);
+    assert.equal(typeof posts[0].body.requestId, 'string');
+    assert.equal(posts[1].body.requestId, posts[0].body.requestId);
+    assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 502')), []);
   });
 });

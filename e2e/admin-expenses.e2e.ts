@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, control, signInThroughStore, tinyPng, withApp } from './harness';
+import { byTestId, closeAlert, control, signInThroughStore, tinyPng, withApp } from './harness';
 
 beforeEach(() => control.reset());
 
@@ -82,6 +82,31 @@ test('finance adds an expense with a photo, it is stored as JPEG, another accoun
     const status = byTestId(page, `admin.expenses.row.${id}.status`);
     await status.filter({ hasText: 'Approved' }).waitFor();
     assert.equal((await control.call<{ status: string }>('expense', { id })).status, 'approved');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('an amount with an exponent is refused, not read as a thousand; a plain amount is added as typed', async () => {
+  await withApp('admin-expenses-amounts', async ({ page, errors }) => {
+    await signInThroughStore(page, 'finance@pelorant.test', '/expenses');
+    await onExpenses(page);
+    await byTestId(page, 'admin.expenses.add.open').click();
+    const amount = byTestId(page, 'admin.expenses.add.amount');
+    assert.equal(await amount.getAttribute('inputmode'), 'decimal');
+    await byTestId(page, 'admin.expenses.add.description').fill('Mop heads');
+    for (const typed of ['1e3', '1e300', '10000000.01']) {
+      await amount.fill(typed);
+      await byTestId(page, 'admin.expenses.add.submit').click();
+      await byTestId(page, 'alert.message').filter({ hasText: 'Enter an amount greater than 0 with at most 2 decimals.' }).waitFor();
+      await closeAlert(page, 'Invalid amount');
+    }
+    assert.equal((await control.requests('POST /api/admin/expenses')).length, 0);
+
+    await amount.fill('1000');
+    await byTestId(page, 'admin.expenses.add.submit').click();
+    await byTestId(page, 'admin.expenses.add.submit').waitFor({ state: 'detached' });
+    const stored = await control.call<{ amountInr: number }>('expense', { description: 'Mop heads' });
+    assert.equal(stored.amountInr, 1000);
     assert.deepEqual(errors, []);
   });
 });

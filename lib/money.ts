@@ -10,13 +10,24 @@ export const PAISE_PER_RUPEE = 100;
 // 1.005 × 100 is 100.49999999999999 in floating point, 12.5 × 100 is exactly 1250.
 const TWO_DECIMALS_SLACK = 0.000001;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Digits with at most one decimal point: no sign, no exponent ("1e3" is no amount), no grouping.
+const AMOUNT_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 
-/** A typed amount as a number: a blank text is 0, text that is no decimal number is NaN. */
+/** The largest amount a field takes: ₹1,00,00,000. */
+export const MAX_AMOUNT_PAISE: Paise = 1_000_000_000;
+
+/** A typed amount as a number: a blank text is 0, text that is not digits with at most one point is NaN. */
 export function readAmount(text: string | null | undefined): number {
   const t = (text ?? '').trim();
   if (t === '') return 0;
-  return DECIMAL.test(t) ? Number(t) : NaN;
+  return AMOUNT_TEXT.test(t) ? Number(t) : NaN;
+}
+
+/** True when a typed amount has at most two digits after its point ("12.50" yes, "5.000" no). */
+export function typedTwoDecimals(text: string | null | undefined): boolean {
+  const t = (text ?? '').trim();
+  const point = t.indexOf('.');
+  return point < 0 || t.length - point - 1 <= 2;
 }
 
 /** True when the rupee amount has at most two decimals (within floating-point noise). */
@@ -37,6 +48,11 @@ export function paiseOf(value: unknown): Paise {
   return typeof value === 'number' && Number.isFinite(value) ? toPaise(value) : 0;
 }
 
+/** A rupee figure of an answer as paise; null when it is no finite number (text, null, missing). */
+export function paiseOrNull(value: unknown): Paise | null {
+  return typeof value === 'number' && Number.isFinite(value) ? toPaise(value) : null;
+}
+
 export type AmountCheck = { ok: true; paise: Paise } | { ok: false };
 
 export interface AmountRule {
@@ -45,18 +61,20 @@ export interface AmountRule {
 }
 
 /**
- * An amount as typed, checked: finite, at most two decimals, and above 0 (or 0 with `allowZero`).
- * The check is made on the paise, so an amount that rounds to no paisa is not above 0.
+ * An amount checked: finite, at most two decimals, no more than ₹1,00,00,000, and above 0 (or 0
+ * with `allowZero`). The check is made on the paise, so an amount that rounds to no paisa is not above 0.
  */
 export function checkAmount(rupees: number, rule: AmountRule = {}): AmountCheck {
   if (!Number.isFinite(rupees) || rupees < 0 || !hasTwoDecimals(rupees)) return { ok: false };
   const paise = toPaise(rupees);
+  if (paise > MAX_AMOUNT_PAISE) return { ok: false };
   if (paise === 0 && !rule.allowZero) return { ok: false };
   return { ok: true, paise };
 }
 
-/** `readAmount` then `checkAmount`. */
+/** `readAmount` then `checkAmount`; the text itself may carry no more than two decimals. */
 export function checkAmountText(text: string | null | undefined, rule: AmountRule = {}): AmountCheck {
+  if (!typedTwoDecimals(text)) return { ok: false };
   return checkAmount(readAmount(text), rule);
 }
 

@@ -85,7 +85,12 @@ export interface HBar {
 export function hBarsGeometry(rows: readonly BarRow[]): HBar[] {
   const counts = rows.map((r) => finite(r.count));
   const largest = Math.max(1, ...counts);
-  return rows.map((r, i) => ({ name: String(r.name), countText: String(counts[i]), fillPct: percent(counts[i], largest) }));
+  // A count that cannot be read is told apart from a count of 0.
+  return rows.map((r, i) => ({
+    name: String(r.name),
+    countText: typeof r.count === 'number' && Number.isFinite(r.count) ? String(counts[i]) : '—',
+    fillPct: percent(counts[i], largest),
+  }));
 }
 
 export interface SplitBarGeometry {

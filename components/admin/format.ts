@@ -20,6 +20,11 @@ export function inr(amount: unknown): string {
   return n < 0 ? `₹-${digits}` : `₹${digits}`;
 }
 
+/** A figure held in paise, as `inr` shows it; "—" for one that could not be read, never ₹0. */
+export function inrOrDash(paise: number | null): string {
+  return paise === null ? '—' : inr(paise / 100);
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const WHOLE = /^\d+$/;

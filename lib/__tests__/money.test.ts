@@ -2,7 +2,9 @@ import {
   checkAmount,
   checkAmountText,
   hasTwoDecimals,
+  MAX_AMOUNT_PAISE,
   paiseOf,
+  paiseOrNull,
   paiseText,
   readAmount,
   restPaise,
@@ -17,26 +19,36 @@ describe('reading a typed amount', () => {
     ['  7 ', 7],
     ['.5', 0.5],
     ['007', 7],
-    ['-5', -5],
+    ['12.', 12],
     ['', 0],
     ['   ', 0],
     [undefined, 0],
   ])('%p reads as %p', (text, n) => expect(readAmount(text)).toBe(n));
 
-  it.each([['abc'], ['1,000'], ['12.5.0'], ['₹500'], ['0x10'], ['Infinity']])('%p is no number', (text) => {
-    expect(readAmount(text)).toBeNaN();
-  });
+  // Only digits and one point: a stray "e" or sign never multiplies or turns an amount.
+  it.each([['abc'], ['1,000'], ['12.5.0'], ['₹500'], ['0x10'], ['Infinity'], ['1e3'], ['1E3'], ['1e300'], ['2.5e2'], ['-5'], ['+5'], ['.'], ['1 000']])(
+    '%p is no number',
+    (text) => {
+      expect(readAmount(text)).toBeNaN();
+    },
+  );
 });
 
 describe('checking an amount that must be above 0', () => {
-  it.each([['0'], ['-5'], ['1.005'], [''], ['0.000000001'], ['0.001'], ['1.00001'], ['1.0000001'], ['abc'], ['Infinity'], ['1e400']])(
+  it.each([
+    ['0'], ['-5'], ['1.005'], [''], ['0.000000001'], ['0.001'], ['1.00001'], ['1.0000001'], ['abc'], ['Infinity'], ['1e400'],
+    ['1e3'], ['1e300'], ['5.000000001'], ['12.500'], ['10000000.01'], ['99999999'],
+  ])(
     '%p is refused',
     (text) => expect(checkAmountText(text)).toEqual({ ok: false }),
   );
 
   it.each<[string, number, string]>([
     ['12.50', 1250, '{"amountInr":12.5}'],
-    ['5.000000001', 500, '{"amountInr":5}'],
+    ['12.', 1200, '{"amountInr":12}'],
+    ['.5', 50, '{"amountInr":0.5}'],
+    ['10000000', MAX_AMOUNT_PAISE, '{"amountInr":10000000}'],
+    ['10000000.00', MAX_AMOUNT_PAISE, '{"amountInr":10000000}'],
     ['0.01', 1, '{"amountInr":0.01}'],
     // 0.29 × 100 is 28.999999999999996 in floating point
     ['0.29', 29, '{"amountInr":0.29}'],
@@ -50,6 +62,8 @@ describe('checking an amount that must be above 0', () => {
   it('checks numbers as well as texts', () => {
     expect(checkAmount(NaN)).toEqual({ ok: false });
     expect(checkAmount(99.99)).toEqual({ ok: true, paise: 9999 });
+    expect(checkAmount(1e300)).toEqual({ ok: false });
+    expect(checkAmount(10_000_000.01)).toEqual({ ok: false });
   });
 });
 
@@ -57,13 +71,13 @@ describe('an amount that may be 0 (a sale received nothing now)', () => {
   it.each<[string, number]>([
     ['0', 0],
     ['', 0],
-    ['0.000000001', 0],
+    ['0.00', 0],
     ['1500', 150000],
   ])('%p is accepted as %p paise', (text, paise) => {
     expect(checkAmountText(text, { allowZero: true })).toEqual({ ok: true, paise });
   });
 
-  it.each([['-5'], ['-0.000000001'], ['1.005'], ['x']])('%p is still refused', (text) => {
+  it.each([['-5'], ['-0.000000001'], ['0.000000001'], ['1.005'], ['x'], ['0e5'], ['1e3']])('%p is still refused', (text) => {
     expect(checkAmountText(text, { allowZero: true })).toEqual({ ok: false });
   });
 });
@@ -92,8 +106,15 @@ describe('paise', () => {
     expect(Object.is(toPaise(-0.004), 0)).toBe(true);
   });
 
-  it.each<[unknown]>([[NaN], [Infinity], ['500'], [undefined], [null]])('a figure of %p in an answer counts as 0', (value) => {
+  it.each<[unknown]>([[NaN], [Infinity], ['500'], [undefined], [null]])('a figure of %p in an answer counts as 0, or as none', (value) => {
     expect(paiseOf(value)).toBe(0);
+    expect(paiseOrNull(value)).toBeNull();
+  });
+
+  it('a figure that reads is the same paise either way', () => {
+    expect(paiseOrNull(1000.07)).toBe(100007);
+    expect(paiseOrNull(0)).toBe(0);
+    expect(paiseOrNull(-12.34)).toBe(-1234);
   });
 
   it.each<[number, string]>([

@@ -65,6 +65,13 @@ describe('bar list geometry', () => {
     ]);
   });
 
+  it('a count that cannot be read shows "—" with an empty track, not 0', () => {
+    expect(hBarsGeometry([{ name: 'A', count: NaN }, { name: 'B', count: 10 }]).map((r) => [r.countText, r.fillPct])).toEqual([
+      ['—', 0],
+      ['10', 100],
+    ]);
+  });
+
   it('all counts 0: every track empty, counts shown as 0', () => {
     expect(hBarsGeometry([{ name: 'A', count: 0 }, { name: 'B', count: 0 }]).map((r) => [r.countText, r.fillPct])).toEqual([
       ['0', 0],

@@ -1,4 +1,4 @@
-import { inr, methodLabel, shortLabel } from '../format';
+import { inr, inrOrDash, methodLabel, shortLabel } from '../format';
 
 describe('inr', () => {
   it.each<[unknown, string]>([
@@ -25,6 +25,15 @@ describe('inr', () => {
     [undefined, '₹0'],
     [null, '₹0'],
   ])('%p is %p', (amount, text) => expect(inr(amount)).toBe(text));
+});
+
+describe('inrOrDash', () => {
+  it.each<[number | null, string]>([
+    [123456700, '₹12,34,567'],
+    [0, '₹0'],
+    [-50075, '₹-501'],
+    [null, '—'],
+  ])('%p paise is %p', (paise, text) => expect(inrOrDash(paise)).toBe(text));
 });
 
 describe('shortLabel', () => {

@@ -1,7 +1,7 @@
 // The sale sheet's figures and checks, all in paise: 1000.07 − 0.4 is exactly 999.67 here.
 
 import type { PaymentMethod } from '../../../components/admin/format';
-import { Paise, hasTwoDecimals, paiseOf, paiseText, readAmount, rupeesOf, toPaise } from '../../../lib/money';
+import { Paise, paiseOf, paiseText, readAmount, rupeesOf, toPaise, typedTwoDecimals } from '../../../lib/money';
 import { checkAmountField } from '../conventions/amounts';
 import { checkReference } from '../conventions/references';
 
@@ -70,7 +70,7 @@ export function checkSale(plan: SalePlan, form: SaleForm): SaleCheck {
   const price = paiseOf(plan.priceInr);
   if (!Number.isFinite(d) || d < 0 || d > rupeesOf(price)) return { ok: false, ...SALE_ALERTS.invalidDiscount };
   // A discount is money too, in whole paise: with 0.001 off, no amount received would pay in full.
-  if (!hasTwoDecimals(d)) return { ok: false, ...SALE_ALERTS.discountDecimals };
+  if (!typedTwoDecimals(form.discountText)) return { ok: false, ...SALE_ALERTS.discountDecimals };
   const discount = toPaise(d);
   if (amount.paise > price - discount) return { ok: false, ...SALE_ALERTS.tooMuch };
   const fields: SaleFields = { payAmountInr: rupeesOf(amount.paise) };

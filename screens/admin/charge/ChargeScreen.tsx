@@ -16,6 +16,7 @@ import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
 import {
+  AMOUNT_KEYBOARD,
   AMOUNT_MAX_LENGTH,
   failedWrite,
   has,
@@ -279,7 +280,7 @@ function SheetFields({ open, busy, onEdit, onConfirm, testID }: SheetFieldsProps
       <Field
         testID={`${testID}.amount`}
         label="Amount (₹)"
-        keyboardType="decimal-pad"
+        keyboardType={AMOUNT_KEYBOARD}
         maxLength={AMOUNT_MAX_LENGTH}
         editable={!busy}
         value={form.amount}

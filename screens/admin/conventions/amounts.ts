@@ -4,6 +4,9 @@ import { Paise, checkAmountText } from '../../../lib/money';
 
 export const AMOUNT_MAX_LENGTH = 11;
 
+/** Amounts take paise: the plain numeric keyboard has no decimal key on many phones. */
+export const AMOUNT_KEYBOARD = 'decimal-pad' as const;
+
 export const INVALID_AMOUNT = 'Invalid amount';
 
 /** "positive": invoice entries, refunds, expenses. "received": a sale's amount received, 0 allowed. */

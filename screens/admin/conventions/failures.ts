@@ -17,6 +17,12 @@ export function failureOf(result: ApiResult): JudgedFailure {
   return result.ok ? { error: '' } : result;
 }
 
+/** The same for a judged answer: a 2xx refusal's own `error` is not shown, the action's fallback is. */
+export function answerFailure(answer: { kind: 'failed' | 'refused'; error: string; status?: number; code?: string }): JudgedFailure {
+  if (answer.kind === 'failed') return answer;
+  return answer.code === undefined ? { error: '' } : { error: '', code: answer.code };
+}
+
 /** A list's or summary's stand-in for an HTTP 403 (the feedback kit's no-access panel shows for it). */
 export const FORBIDDEN = 'FORBIDDEN';
 

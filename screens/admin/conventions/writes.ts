@@ -9,6 +9,7 @@ export const WRITE_FAILURES = {
   editMember: { title: 'Not saved', fallback: NOTHING_CHANGED },
   editExpense: { title: 'Not saved', fallback: NOTHING_CHANGED },
   savePlan: { title: 'Not saved', fallback: 'Could not save the plan.' },
+  createPlan: { title: 'Not saved', fallback: 'Could not save the plan.' },
   savePlanCopy: { title: 'Not saved', fallback: 'Could not save the copy.' },
   overwritePlan: { title: 'Not saved', fallback: 'Could not save the plan.' },
   sellMembership: { title: 'Not sold', fallback: NOTHING_CHANGED },
@@ -33,19 +34,27 @@ export type WriteAction = keyof typeof WRITE_FAILURES;
 
 export const NOT_CONFIRMED = 'Not confirmed';
 
+export interface Unconfirmed {
+  reload: boolean;
+  /** A time-out is unconfirmed too: a new record stored twice is worse than a question. */
+  timeOut?: boolean;
+}
+
 /**
  * Writes whose HTTP 502 means "may or may not have happened" (they carry a request id), and
  * whether the screen then reloads. The preview carries an id too, but only counts, so its 502 is
  * an ordinary failure. The extension reloads: staff must see the expiry as it now stands before
  * they extend again, from the same opening under the same id.
  */
-export const UNCONFIRMED_WRITES: Partial<Record<WriteAction, { reload: boolean }>> = {
+export const UNCONFIRMED_WRITES: Partial<Record<WriteAction, Unconfirmed>> = {
   sellMembership: { reload: true },
   extendMembership: { reload: true },
   personalMessage: { reload: false },
   invoiceEntry: { reload: true },
   addExpense: { reload: true },
   sendMessage: { reload: true },
+  createPlan: { reload: true, timeOut: true },
+  savePlanCopy: { reload: true, timeOut: true },
 };
 
 /** The writes that send a `requestId` (no other admin write does), with the alert row each uses. */
@@ -57,6 +66,8 @@ export const REQUEST_ID_WRITES = {
   newExpense: 'addExpense',
   messagePreview: 'previewMessage',
   messageSend: 'sendMessage',
+  newPlan: 'createPlan',
+  planCopy: 'savePlanCopy',
 } as const satisfies Record<string, WriteAction>;
 
 export type RequestIdWrite = keyof typeof REQUEST_ID_WRITES;
@@ -71,7 +82,8 @@ export interface FailedWrite {
 /** The alert for a failed write, and whether to reload; the form stays open either way. */
 export function failedWrite(action: WriteAction, failure: JudgedFailure): FailedWrite {
   const { title, fallback } = WRITE_FAILURES[action];
-  const unconfirmed = failure.status === 502 ? UNCONFIRMED_WRITES[action] : undefined;
+  const open = UNCONFIRMED_WRITES[action];
+  const unconfirmed = open && (failure.status === 502 || (open.timeOut === true && failure.code === 'TIMEOUT')) ? open : undefined;
   if (unconfirmed) return { title: NOT_CONFIRMED, text: textOr(failure, fallback), reload: unconfirmed.reload };
   return { title, text: textOr(failure, fallback), reload: false };
 }

@@ -14,7 +14,7 @@ import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
-import { failedWrite } from '../conventions';
+import { answerFailure, failedWrite } from '../conventions';
 import { DecisionSheet, EditExpenseSheet } from './ExpenseSheets';
 import {
   decideExpense,
@@ -95,7 +95,7 @@ export function ExpenseDetail({ id }: { id: string }) {
           reload();
         };
       }
-      const failed = failedWrite('editExpense', answer);
+      const failed = failedWrite('editExpense', answerFailure(answer));
       return () => showAlert(failed.title, failed.text);
     });
   };
@@ -118,7 +118,7 @@ export function ExpenseDetail({ id }: { id: string }) {
           reload();
         };
       }
-      const failed = failedWrite('expenseDecision', answer);
+      const failed = failedWrite('expenseDecision', answerFailure(answer));
       return () => showAlert(failed.title, failed.text);
     });
   };

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { Field, PrimaryButton, Sheet } from '../../../components/form';
 import { palette } from '../../../theme/palette';
-import { AMOUNT_MAX_LENGTH, DATE_MAX_LENGTH, REASON_MAX_LENGTH } from '../conventions';
+import { AMOUNT_KEYBOARD, AMOUNT_MAX_LENGTH, DATE_MAX_LENGTH, REASON_MAX_LENGTH } from '../conventions';
 import type { Decision } from './expensesApi';
 import { DECISION_SHEETS, DESCRIPTION_MAX_LENGTH, type EditForm } from './expenseRules';
 import { EXPENSE_CATEGORIES } from './vocabulary';
@@ -24,7 +24,7 @@ export function ExpenseFields({ form, onChange, busy, testID, descriptionPlaceho
       <Field
         testID={`${testID}.amount`}
         label="Amount (₹)"
-        keyboardType="numeric"
+        keyboardType={AMOUNT_KEYBOARD}
         maxLength={AMOUNT_MAX_LENGTH}
         editable={!busy}
         value={form.amount}

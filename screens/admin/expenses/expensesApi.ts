@@ -5,7 +5,7 @@ import { judge, type Answer } from '../../../lib/answer';
 import { toPaise, type Paise } from '../../../lib/money';
 import { asFilledText, asId, asNumeric, asObject, asObjectList, asText, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
-import { detailFailureText, DETAIL_TEXTS, LOAD_FALLBACKS, listFailureText, textOr } from '../conventions';
+import { answerFailure, detailFailureText, DETAIL_TEXTS, LOAD_FALLBACKS, listFailureText, textOr } from '../conventions';
 import type { ExpenseStatus } from './vocabulary';
 
 export const PAGE_SIZE = 30;
@@ -140,7 +140,7 @@ export type ExpensePage = ListPage<Expense>;
 
 export async function fetchExpensesPage(status: '' | ExpenseStatus, cursor: string | null): Promise<LoadResult<ExpensePage>> {
   const answer = judge(await apiRequest(listPath(status, cursor)));
-  if (!answer.accepted) return loadFailed(listFailureText(answer, LOAD_FALLBACKS.expenses));
+  if (!answer.accepted) return loadFailed(listFailureText(answerFailure(answer), LOAD_FALLBACKS.expenses));
   const next = asFilledText(answer.body.nextBefore) ?? null;
   return loaded({ rows: listOf(answer.body.expenses, readExpense) ?? [], next, info: undefined });
 }
@@ -148,7 +148,7 @@ export async function fetchExpensesPage(status: '' | ExpenseStatus, cursor: stri
 export async function fetchExpense(id: string): Promise<LoadResult<ExpenseDetailAnswer>> {
   if (!id) return loadFailed(DETAIL_TEXTS.expense.notFound);
   const answer = judge(await apiRequest(expensePath(id)));
-  if (!answer.accepted) return loadFailed(detailFailureText(answer, 'expense'));
+  if (!answer.accepted) return loadFailed(detailFailureText(answerFailure(answer), 'expense'));
   // An answer without an expense it can draw is no load at all.
   const expense = readExpense(answer.body.expense);
   if (!expense) return loadFailed(DETAIL_TEXTS.expense.fallback);

@@ -2,6 +2,7 @@
 // as the one part "receipt" of a multipart upload with progress and cancel.
 
 import { judge, type NotAccepted } from '../../../lib/answer';
+import { answerFailure } from '../conventions/failures';
 import { appendFilePart } from '../../../platform/files';
 import { pickLibraryPicture, reencodeJpeg, type PickedImage } from '../../../platform/imagePicker';
 import { apiUpload, type CancelRef } from '../../../store/apiClient';
@@ -73,7 +74,7 @@ export async function uploadReceipt(expenseId: string, photo: ReceiptPhoto, opti
     const result = await apiUpload(receiptPath(expenseId), form, { onProgress, cancelRef });
     if (!result.ok && result.cancelled) return { kind: 'cancelled' };
     const answer = judge(result);
-    return answer.accepted ? { kind: 'attached' } : { kind: 'failed', failure: answer };
+    return answer.accepted ? { kind: 'attached' } : { kind: 'failed', failure: answerFailure(answer) };
   } finally {
     cancelRef.current = null;
   }

@@ -7,7 +7,7 @@ import { useIsMounted, useTapGuard } from '../../../components/hooks';
 import { todayIst } from '../../../lib/indiaDate';
 import { newRequestId } from '../../../lib/requestId';
 import { showAlert } from '../../../platform/alert';
-import { failedWrite } from '../conventions';
+import { answerFailure, failedWrite } from '../conventions';
 import { createdId, createExpense, fetchPayees, type Payee } from './expensesApi';
 import { addFormDirty, createRequest, type AddForm } from './expenseRules';
 import { pickReceiptPhoto, type ReceiptPhoto } from './receipt';
@@ -90,7 +90,7 @@ export function useAddExpense(reloadList: () => void): AddExpense {
     void guard.run(async () => {
       const answer = await createExpense(request.body);
       if (!answer.accepted) {
-        const failed = failedWrite('addExpense', answer);
+        const failed = failedWrite('addExpense', answerFailure(answer));
         if (failed.reload) reloadList();
         return () => showAlert(failed.title, failed.text);
       }

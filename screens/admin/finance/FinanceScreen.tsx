@@ -18,7 +18,7 @@ import { BREAKDOWN_COLOR, breakdownBars, FINANCE_TEXTS, money, noteLine, pending
 
 interface StatProps {
   label: string;
-  value: Paise;
+  value: Paise | null;
   sub?: string;
   color?: string;
   testID: string;
@@ -39,6 +39,8 @@ function Stat({ label, value, sub, color, testID }: StatProps) {
 
 interface Shown {
   summary: FinanceSummary | null;
+  /** The range the summary shown is for. */
+  shownRange: RangeKey | null;
   loading: boolean;
   refreshing: boolean;
   message: string;
@@ -52,7 +54,7 @@ export default function FinanceScreen() {
   const router = useRouter();
   const isMounted = useIsMounted();
   const [range, setRange] = useState<RangeKey>(RANGE_CHIPS.finance.initial);
-  const [view, setView] = useState<Shown>({ summary: null, loading: true, refreshing: false, message: '', at: null });
+  const [view, setView] = useState<Shown>({ summary: null, shownRange: null, loading: true, refreshing: false, message: '', at: null });
   const latest = useRef(0);
   // One load per tap of "Try again".
   const retry = useTapGuard();
@@ -64,11 +66,12 @@ export default function FinanceScreen() {
       const result = await fetchSummary(chosen);
       // Only the newest load lands: quick range changes show the last range chosen.
       if (!isMounted() || number !== latest.current) return;
-      setView((v) =>
-        result.ok
-          ? { ...v, summary: result.data, at: Date.now(), loading: false, refreshing: false }
-          : { ...v, message: result.error, loading: false, refreshing: false },
-      );
+      setView((v) => {
+        if (result.ok) return { ...v, summary: result.data, shownRange: chosen, at: Date.now(), loading: false, refreshing: false };
+        // Another range's figures under this range's chip would read as this range's: show the panel.
+        const kept = v.shownRange === chosen ? { summary: v.summary } : { summary: null, shownRange: null, at: null };
+        return { ...v, ...kept, message: result.error, loading: false, refreshing: false };
+      });
     },
     [isMounted],
   );

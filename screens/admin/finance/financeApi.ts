@@ -2,7 +2,7 @@
 
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
 import { failureText, judge } from '../../../lib/answer';
-import { paiseOf, type Paise } from '../../../lib/money';
+import { paiseOrNull, type Paise } from '../../../lib/money';
 import { asFilledText, asNumber, asObject, asTextList, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { FORBIDDEN, LOAD_FALLBACKS, type RangeKey } from '../conventions';
@@ -11,22 +11,22 @@ import type { CategoryAmount } from './financeRules';
 
 export const FINANCE_PATH = '/api/admin/finance/summary';
 
-/** The summary with every money figure in paise. */
+/** The summary with every money figure in paise; null for a figure that was no number (shown as "—"). */
 export interface FinanceSummary {
   /** Absent when the answer did not say which dates it used. */
   range?: { from: string; to: string };
-  recognizedRevenue: Paise;
-  expenses: Paise;
-  netProfit: Paise;
-  cashRevenue: Paise;
-  cashProfit: Paise;
-  cashByMethod: { method: string; net: Paise }[];
+  recognizedRevenue: Paise | null;
+  expenses: Paise | null;
+  netProfit: Paise | null;
+  cashRevenue: Paise | null;
+  cashProfit: Paise | null;
+  cashByMethod: { method: string; net: Paise | null }[];
   expenseBreakdown: CategoryAmount[];
   pendingApprovalCount: number;
   notes: string[];
 }
 
-const readMethod = (v: unknown) => (isPlainObject(v) ? { method: asFilledText(v.method) ?? '', net: paiseOf(v.netInr) } : undefined);
+const readMethod = (v: unknown) => (isPlainObject(v) ? { method: asFilledText(v.method) ?? '', net: paiseOrNull(v.netInr) } : undefined);
 
 /** Each category once, by the name it is drawn with ("rent" and "Rent" are one): the bars are told apart by their names. */
 function readBreakdown(value: unknown): CategoryAmount[] {
@@ -37,7 +37,7 @@ function readBreakdown(value: unknown): CategoryAmount[] {
       const category = asFilledText(v.category);
       if (category === undefined || seen.has(categoryLabel(category))) return undefined;
       seen.add(categoryLabel(category));
-      return { category, amount: paiseOf(v.amountInr) };
+      return { category, amount: paiseOrNull(v.amountInr) };
     }) ?? []
   );
 }
@@ -45,11 +45,11 @@ function readBreakdown(value: unknown): CategoryAmount[] {
 /** Missing lists count as empty; a missing range leaves its line out. */
 export function readSummary(body: WireRecord): FinanceSummary {
   const summary: FinanceSummary = {
-    recognizedRevenue: paiseOf(body.recognizedRevenueInr),
-    expenses: paiseOf(body.expensesInr),
-    netProfit: paiseOf(body.netProfitInr),
-    cashRevenue: paiseOf(body.cashRevenueInr),
-    cashProfit: paiseOf(body.cashProfitInr),
+    recognizedRevenue: paiseOrNull(body.recognizedRevenueInr),
+    expenses: paiseOrNull(body.expensesInr),
+    netProfit: paiseOrNull(body.netProfitInr),
+    cashRevenue: paiseOrNull(body.cashRevenueInr),
+    cashProfit: paiseOrNull(body.cashProfitInr),
     cashByMethod: listOf(body.cashByMethod, readMethod) ?? [],
     expenseBreakdown: readBreakdown(body.expenseBreakdown),
     pendingApprovalCount: Math.max(0, Math.floor(asNumber(body.pendingApprovalCount) ?? 0)),

@@ -1,7 +1,7 @@
 // How the profit and loss screen colours and words the server's figures. No React, no store.
 
 import type { BarRow } from '../../../components/admin/chartGeometry';
-import { inr } from '../../../components/admin/format';
+import { inrOrDash } from '../../../components/admin/format';
 import { rupeesOf, type Paise } from '../../../lib/money';
 import { palette } from '../../../theme/palette';
 import { categoryLabel } from '../expenses/vocabulary';
@@ -23,13 +23,14 @@ export const FINANCE_TEXTS = {
 /** The expense bars' colour. */
 export const BREAKDOWN_COLOR = palette.amber;
 
-/** A loss in red; a profit, or none at all, in green. */
-export function profitColor(value: number): string {
+/** A loss in red; a profit, or none at all, in green; a figure that could not be read in neither. */
+export function profitColor(value: number | null): string | undefined {
+  if (value === null) return undefined;
   return value < 0 ? palette.danger : palette.success;
 }
 
-/** Money as the screen shows it: whole rupees with Indian grouping. */
-export const money = (paise: Paise) => inr(rupeesOf(paise));
+/** Money as the screen shows it: whole rupees with Indian grouping, "—" for a figure that could not be read. */
+export const money = (paise: Paise | null) => inrOrDash(paise);
 
 /** The notice of expenses still to be approved, or null when there are none. */
 export function pendingLine(count: number): string | null {
@@ -39,12 +40,13 @@ export function pendingLine(count: number): string | null {
 
 export interface CategoryAmount {
   category: string;
-  amount: Paise;
+  /** Null when the answer gave no number. */
+  amount: Paise | null;
 }
 
-/** One bar per category: its label and amount as the name, the plain amount as the count. */
+/** One bar per category: its label and amount as the name, the plain amount as the count (none when unread). */
 export function breakdownBars(breakdown: readonly CategoryAmount[]): BarRow[] {
-  return breakdown.map(({ category, amount }) => ({ name: `${categoryLabel(category)}  ${money(amount)}`, count: rupeesOf(amount) }));
+  return breakdown.map(({ category, amount }) => ({ name: `${categoryLabel(category)}  ${money(amount)}`, count: amount === null ? NaN : rupeesOf(amount) }));
 }
 
 export const rangeText = (range: { from: string; to: string }) => `${range.from} → ${range.to}`;

@@ -7,7 +7,7 @@ import { newRequestId } from '../../../lib/requestId';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { palette } from '../../../theme/palette';
-import { AMOUNT_MAX_LENGTH } from '../conventions/amounts';
+import { AMOUNT_KEYBOARD, AMOUNT_MAX_LENGTH } from '../conventions/amounts';
 import { has } from '../conventions/permissions';
 import { METHOD_CHIPS, REFERENCE_FIELD, needsReference } from '../conventions/references';
 import { failedWrite } from '../conventions/writes';
@@ -137,7 +137,7 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
             label="Discount (₹)"
             value={discount}
             onChangeText={changeDiscount}
-            keyboardType="numeric"
+            keyboardType={AMOUNT_KEYBOARD}
             maxLength={DISCOUNT_MAX_LENGTH}
             editable={!guard.busy}
           />
@@ -150,7 +150,7 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
           label="Amount received now (₹)"
           value={amount}
           onChangeText={setAmount}
-          keyboardType="numeric"
+          keyboardType={AMOUNT_KEYBOARD}
           maxLength={AMOUNT_MAX_LENGTH}
           editable={!guard.busy}
         />

@@ -5,13 +5,14 @@ import { inr } from '../../../components/admin/format';
 import { ErrorState, SkeletonList, toast } from '../../../components/feedback';
 import { Empty, Field, PrimaryButton, ScreenHeader, Sheet } from '../../../components/form';
 import { useIsMounted, useLoad, useTapGuard } from '../../../components/hooks';
+import { newRequestId } from '../../../lib/requestId';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
-import { failedWrite, has } from '../conventions';
+import { AMOUNT_KEYBOARD, failedWrite, has } from '../conventions';
 import type { Sent } from '../billing/send';
 import {
   archiveConfirm,
@@ -45,11 +46,14 @@ export default function PlansScreen() {
   const isMounted = useIsMounted();
   const [editor, setEditor] = useState<Editor | null>(null);
   const [form, setForm] = useState<PlanForm>(() => open(null));
+  // One per opening: a retry of a create whose answer was lost stores no second plan.
+  const [requestId, setRequestId] = useState(newRequestId);
   const busy = guard.busy;
 
   const openEditor = (next: Editor) => {
     if (guard.running()) return;
     setForm(open(next === 'new' ? null : next));
+    setRequestId(newRequestId());
     setEditor(next);
   };
   const closeEditor = () => setEditor(null);
@@ -67,8 +71,10 @@ export default function PlansScreen() {
       };
     });
 
-  const alertFailure = (action: 'savePlan' | 'savePlanCopy' | 'overwritePlan' | 'archivePlan') => (failure: Parameters<typeof failedWrite>[1]) => {
+  const alertFailure = (action: 'savePlan' | 'createPlan' | 'savePlanCopy' | 'overwritePlan' | 'archivePlan') => (failure: Parameters<typeof failedWrite>[1]) => {
     const failed = failedWrite(action, failure);
+    // The plan may have been stored: the list shows whether it was; the editor stays for a retry.
+    if (failed.reload) void list.reload();
     showAlert(failed.title, failed.text);
   };
 
@@ -93,7 +99,7 @@ export default function PlansScreen() {
           text: 'Save mine as a copy',
           onPress: choose(() =>
             write(
-              () => createPlan({ ...mine, name: copyName(mine.name) }),
+              () => createPlan({ ...mine, name: copyName(mine.name) }, requestId),
               alertFailure('savePlanCopy'),
               () => toast.show(PLAN_TEXTS.copySaved, { tone: 'success' }),
             ),
@@ -118,7 +124,7 @@ export default function PlansScreen() {
     }
     const body = planBody(form, checked);
     if (editor === 'new') {
-      write(() => createPlan(body), alertFailure('savePlan'));
+      write(() => createPlan(body, requestId), alertFailure('createPlan'));
       return;
     }
     const plan = editor;
@@ -219,7 +225,7 @@ export default function PlansScreen() {
             <Field
               testID="admin.plans.editor.price"
               label="Price (₹)"
-              keyboardType="decimal-pad"
+              keyboardType={AMOUNT_KEYBOARD}
               maxLength={FIELD_LIMITS.price}
               editable={!busy}
               value={form.price}

@@ -1,7 +1,7 @@
 // The plans editor without React: the form as it opens, its checks in order, the body it sends,
 // the price note, the conflict dialog's message, the copy's name and the archive confirm.
 
-import { hasTwoDecimals, readAmount } from '../../../lib/money';
+import { readAmount, typedTwoDecimals } from '../../../lib/money';
 import { asFilledText, asNumber, asObject, asText } from '../../../lib/wire';
 import type { JudgedFailure } from '../conventions';
 
@@ -29,7 +29,7 @@ export interface PlanForm {
 /** What the editor works on: a new plan, or a plan as it was loaded. */
 export type Editor = 'new' | AdminPlan;
 
-export const FIELD_LIMITS = { name: 60, description: 300, price: 8, days: 4 } as const;
+export const FIELD_LIMITS = { name: 60, description: 300, price: 10, days: 4 } as const;
 
 export const PLAN_TEXTS = {
   name: 'Enter the plan name.',
@@ -78,12 +78,12 @@ export function parsed(form: PlanForm): Parsed {
   const priceText = form.price.trim();
   const price = priceText === '' ? NaN : readAmount(priceText);
   if (!Number.isFinite(price) || price < 0 || price > MAX_PRICE) return { ok: false, text: PLAN_TEXTS.price };
-  if (!hasTwoDecimals(price)) return { ok: false, text: PLAN_TEXTS.priceDecimals };
+  if (!typedTwoDecimals(priceText)) return { ok: false, text: PLAN_TEXTS.priceDecimals };
   const days = form.days.trim() === '' ? NaN : readAmount(form.days);
   if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { ok: false, text: PLAN_TEXTS.days };
   const features = featureList(form.features);
   if (features.length > MAX_FEATURES) return { ok: false, text: PLAN_TEXTS.features };
-  // A price typed as "0500" or "1e2" goes out as the number it reads as.
+  // A price typed as "0500" goes out as the number it reads as.
   return { ok: true, priceInr: price, durationDays: days, features };
 }
 

@@ -42,8 +42,9 @@ export async function fetchPlans(): Promise<LoadResult<AdminPlan[]>> {
   return loadFailed(listFailureText(outcome.ok ? { error: '' } : outcome.failure, LOAD_FALLBACKS.plans));
 }
 
-export function createPlan(body: PlanBody): Promise<Sent> {
-  return sendJson(PLANS_PATH, 'POST', { ...body });
+/** A new plan, or a copy; the editor opening's `requestId` lets the backend store it once however often it is sent. */
+export function createPlan(body: PlanBody, requestId: string): Promise<Sent> {
+  return sendJson(PLANS_PATH, 'POST', { ...body, requestId });
 }
 
 /** An edit, an overwrite or an archive change; the stamp is left out when there is none to send. */

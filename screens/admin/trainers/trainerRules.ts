@@ -1,8 +1,7 @@
 // The texts and colours of the trainer screens, from the backend's figures. No React, no store.
 
-import { inr } from '../../../components/admin/format';
+import { inrOrDash } from '../../../components/admin/format';
 import { day } from '../../../lib/dates';
-import { rupeesOf, type Paise } from '../../../lib/money';
 import { palette } from '../../../theme/palette';
 import { categoryLabel } from '../expenses/vocabulary';
 import type { AssignedMember, Figure, Salary, SalaryPayment } from './trainersApi';
@@ -19,7 +18,7 @@ export const TRAINER_TEXTS = {
   noMembers: { title: 'No members assigned', hint: "Assign members from a member's profile." },
 } as const;
 
-const money = (paise: Paise) => inr(rupeesOf(paise));
+const money = inrOrDash;
 
 /** A figure as the backend sent it, unrounded; "—" when it sent none. */
 export const figure = (n: Figure): string => (n === undefined ? '—' : String(n));

@@ -2,17 +2,17 @@
 
 import { loaded, loadFailed, type LoadResult } from '../../../components/hooks';
 import { failureText, judge } from '../../../lib/answer';
-import { paiseOf, type Paise } from '../../../lib/money';
+import { paiseOrNull, type Paise } from '../../../lib/money';
 import { asFilledText, asId, asNumber, asText, isPlainObject, listOf, type WireRecord } from '../../../lib/wire';
 import { apiRequest } from '../../../store/apiClient';
 import { DETAIL_TEXTS, FORBIDDEN, LOAD_FALLBACKS } from '../conventions';
 
 export const TRAINERS_PATH = '/api/admin/trainers';
 
-/** Pay on record: this month's and this year's, in paise. */
+/** Pay on record: this month's and this year's, in paise; null for a figure that was no number. */
 export interface Salary {
-  thisMonth: Paise;
-  thisYear: Paise;
+  thisMonth: Paise | null;
+  thisYear: Paise | null;
 }
 
 /** A figure as the backend sent it; absent when it sent none that reads as a number. */
@@ -47,7 +47,8 @@ export interface SalaryPayment {
   date: string;
   category: string;
   status: string;
-  amount: Paise;
+  /** Null when the answer gave no number. */
+  amount: Paise | null;
 }
 
 export interface AssignedMember {
@@ -69,7 +70,7 @@ export interface TrainerDetailAnswer {
 
 export function readSalary(value: unknown): Salary | null {
   if (!isPlainObject(value)) return null;
-  return { thisMonth: paiseOf(value.thisMonthInr), thisYear: paiseOf(value.thisYearInr) };
+  return { thisMonth: paiseOrNull(value.thisMonthInr), thisYear: paiseOrNull(value.thisYearInr) };
 }
 
 const nameOf = (raw: WireRecord) => asText(raw.name) ?? '';
@@ -119,7 +120,7 @@ function readPayment(value: unknown): SalaryPayment | undefined {
     date: asText(value.date) ?? '',
     category: asText(value.category) ?? '',
     status: asText(value.status) ?? '',
-    amount: paiseOf(value.amountInr),
+    amount: paiseOrNull(value.amountInr),
   };
 }
 

@@ -155,3 +155,28 @@ describe('canonicalJson', () => {
     expect(canonicalJson(x) === canonicalJson(y)).toBe(same);
   });
 });
+
+describe('a new plan', () => {
+  const plan = { name: 'Day Pass', description: '', priceInr: 99, durationDays: 1, features: [] };
+  const named = async (token: string) => {
+    const o = await b.handle({ server: 'primary', method: 'GET', path: '/api/admin/plans', query: {}, headers: { authorization: `Bearer ${token}` }, body: null });
+    return o.kind === 'respond' ? (o.response.body as any).plans.filter((p: { name: string }) => p.name === 'Day Pass') : [];
+  };
+
+  it('is stored once per request id, and the repeat gets the first plan back', async () => {
+    const token = owner();
+    const first = await post(token, { ...plan, requestId: 'lz1-plan' }, '/api/admin/plans');
+    const again = await post(token, { ...plan, requestId: 'lz1-plan' }, '/api/admin/plans');
+    expect(first.status).toBe(200);
+    expect(again.body.plan.id).toBe(first.body.plan.id);
+    expect(await named(token)).toHaveLength(1);
+  });
+
+  it('without a request id, or with another, each post is a plan of its own', async () => {
+    const token = owner();
+    await post(token, plan, '/api/admin/plans');
+    await post(token, plan, '/api/admin/plans');
+    await post(token, { ...plan, requestId: 'lz1-other' }, '/api/admin/plans');
+    expect(await named(token)).toHaveLength(3);
+  });
+});

@@ -5,6 +5,7 @@ import { hasTwoDecimals } from '../../../lib/money';
 import { memberRoute, staffRoute } from '../access';
 import type { FakeBackend } from '../backend';
 import { activeMembersOf, memberWorld, refuse, type PlanDef } from '../memberWorld';
+import { onceByRequestId } from '../requestIds';
 import { staffRoleOf } from '../staff';
 import { isoNow, nextSerial, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
@@ -94,7 +95,8 @@ export const adminPlanRoutes: RouteTable = {
       : refuse(403, 'You do not have permission to do this.', { code: 'FORBIDDEN' }),
   ),
 
-  'POST /api/admin/plans': staffRoute('plans.manage', (req, ctx, account) => {
+  // A new plan per request id: a retry after a lost answer gets the first answer again.
+  'POST /api/admin/plans': staffRoute('plans.manage', onceByRequestId((req, ctx, account) => {
     const checked = planFields(req.body, true);
     if ('response' in checked) return checked.response;
     const now = ctx.now();
@@ -112,7 +114,7 @@ export const adminPlanRoutes: RouteTable = {
     };
     plansOf(ctx.state, now).push(plan);
     return { status: 200, body: { success: true, plan: adminPlanRecord(ctx.state, plan) } };
-  }),
+  })),
 
   'PATCH /api/admin/plans/:id': staffRoute('plans.manage', (req, ctx, account) => {
     const now = ctx.now();

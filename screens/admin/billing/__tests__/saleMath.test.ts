@@ -34,6 +34,8 @@ describe('sale figures', () => {
   it('a discount that is no number counts as none; one above the price leaves a total of 0', () => {
     expect(saleFigures(plan, 'abc', '1500').totalPaise).toBe(150000);
     expect(amountPrefill(plan, 'abc')).toBe('1500');
+    expect(saleFigures(plan, '1e3', '1500').totalPaise).toBe(150000);
+    expect(amountPrefill(plan, '1e3')).toBe('1500');
     expect(saleFigures(plan, '2000', '0')).toMatchObject({ totalPaise: 0, credit: false });
     expect(amountPrefill(plan, '2000')).toBe('0');
   });
@@ -44,6 +46,7 @@ describe('sale figures', () => {
 
   it('an amount that is no number is not credit (confirming refuses it)', () => {
     expect(saleFigures(plan, '', 'x')).toMatchObject({ amountPaise: null, credit: false });
+    expect(saleFigures(plan, '', '1e3')).toMatchObject({ amountPaise: null, credit: false });
   });
 });
 
@@ -63,6 +66,9 @@ describe('confirming a sale', () => {
   it.each<[string, Partial<SaleForm>, string]>([
     ['three decimals received', { amountText: '12.345' }, 'Invalid amount'],
     ['a negative amount', { amountText: '-1' }, 'Invalid amount'],
+    ['an amount with an exponent', { amountText: '1e3' }, 'Invalid amount'],
+    ['an amount of 1e300', { amountText: '1e300' }, 'Invalid amount'],
+    ['more than ₹1,00,00,000', { amountText: '10000000.01' }, 'Invalid amount'],
     ['a discount above the price', { discountText: '1500.01' }, 'Invalid discount'],
     ['a negative discount', { discountText: '-5' }, 'Invalid discount'],
     ['a discount that is no number', { discountText: 'ten' }, 'Invalid discount'],
@@ -78,7 +84,9 @@ describe('confirming a sale', () => {
   it.each([
     ['0.001', 'Enter a discount with at most 2 decimals.'],
     ['10.555', 'Enter a discount with at most 2 decimals.'],
+    ['5.000000001', 'Enter a discount with at most 2 decimals.'],
     ['1500.001', 'The discount cannot be more than the plan price.'],
+    ['1e3', 'The discount cannot be more than the plan price.'],
     ['-0.001', 'The discount cannot be more than the plan price.'],
   ])('a discount of %s is refused with "%s"', (discountText, text) => {
     for (const amountText of ['1500', '1499.99', '0']) {

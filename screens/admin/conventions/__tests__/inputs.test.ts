@@ -50,7 +50,8 @@ describe('typed dates', () => {
 });
 
 describe('amount fields', () => {
-  it.each([['0'], ['-5'], ['1.005'], [''], ['0.000000001'], ['12.345'], ['ten']])('%p is refused', (text) => {
+  // Digits with one point at most: "1e3" would be read as ₹1,000, and "1e300" passes every other check.
+  it.each([['0'], ['-5'], ['1.005'], [''], ['0.000000001'], ['5.000000001'], ['12.345'], ['ten'], ['1e3'], ['1e300'], ['+5'], ['10000000.01']])('%p is refused', (text) => {
     expect(asAmount(text)).toBeNull();
     expect(checkAmountField(text)).toEqual({
       ok: false,
@@ -61,8 +62,8 @@ describe('amount fields', () => {
 
   it.each<[string, number]>([
     ['12.50', 1250],
-    ['5.000000001', 500],
     [' 999.67 ', 99967],
+    ['10000000.00', 1_000_000_000],
   ])('%p is %p paise', (text, paise) => {
     expect(asAmount(text)).toBe(paise);
     expect(checkAmountField(text)).toEqual({ ok: true, paise });
@@ -71,11 +72,13 @@ describe('amount fields', () => {
   it('a sale may receive 0, or nothing typed, but not less', () => {
     expect(checkAmountField('0', 'received')).toEqual({ ok: true, paise: 0 });
     expect(checkAmountField('', 'received')).toEqual({ ok: true, paise: 0 });
-    expect(checkAmountField('-1', 'received')).toEqual({
-      ok: false,
-      title: 'Invalid amount',
-      text: 'Enter the amount received (up to 2 decimals).',
-    });
+    for (const text of ['-1', '1e3', '1e300', '10000000.01']) {
+      expect(checkAmountField(text, 'received')).toEqual({
+        ok: false,
+        title: 'Invalid amount',
+        text: 'Enter the amount received (up to 2 decimals).',
+      });
+    }
   });
 });
 

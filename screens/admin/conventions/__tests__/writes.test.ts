@@ -5,6 +5,7 @@ describe('failed writes', () => {
   it.each<[WriteAction, string, string]>([
     ['editMember', 'Not saved', 'Something went wrong. Nothing was changed.'],
     ['savePlanCopy', 'Not saved', 'Could not save the copy.'],
+    ['createPlan', 'Not saved', 'Could not save the plan.'],
     ['sellMembership', 'Not sold', 'Something went wrong. Nothing was changed.'],
     ['archivePlan', 'Not changed', 'Could not update the plan.'],
     ['changeRole', 'Not changed', 'Could not change the role.'],
@@ -41,12 +42,25 @@ describe('failed writes', () => {
     ['newExpense', 'Not confirmed', true],
     ['messagePreview', 'Cannot send', false],
     ['messageSend', 'Not confirmed', true],
+    ['newPlan', 'Not confirmed', true],
+    ['planCopy', 'Not confirmed', true],
   ])('HTTP 502 on the %s: "%s", reload %p', (write, title, reload) => {
     expect(failedWrite(REQUEST_ID_WRITES[write], { status: 502, error: 'Bad gateway' })).toEqual({
       title,
       text: 'Bad gateway',
       reload,
     });
+  });
+
+  // A new plan stored behind a time-out would be stored twice by "Save" again.
+  it.each<[RequestIdWrite, string]>([
+    ['newPlan', 'Not confirmed'],
+    ['planCopy', 'Not confirmed'],
+    ['sale', 'Not sold'],
+    ['newExpense', 'Not added'],
+  ])('a time-out of the %s: "%s"', (write, title) => {
+    const failed = failedWrite(REQUEST_ID_WRITES[write], { code: 'TIMEOUT', error: WRITE_TIMED_OUT });
+    expect(failed).toEqual({ title, text: WRITE_TIMED_OUT, reload: title === 'Not confirmed' });
   });
 
   it('a 502 to a write without a request id is an ordinary failure', () => {

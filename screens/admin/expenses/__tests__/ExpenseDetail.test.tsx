@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Linking } from 'react-native';
 import { currentToast, toast } from '../../../../components/feedback';
 import * as picker from '../../../../platform/imagePicker';
+import { UPLOAD_TIMED_OUT, WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import { expensesOf } from '../../../../test/fakeBackend/routes/adminExpenses';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flushStep } from '../../../../test/timers';
@@ -168,6 +169,12 @@ describe('what it shows', () => {
 });
 
 describe('editing', () => {
+  it('the amount takes paise, so it opens the decimal keyboard', async () => {
+    await show('finance');
+    press('admin.expense.edit');
+    expect(screen.getByTestId('admin.expense.edit.amount').props.keyboardType).toBe('decimal-pad');
+  });
+
   it('saving unchanged closes the sheet and sends nothing', async () => {
     const e = await show('finance');
     press('admin.expense.edit');
@@ -383,6 +390,126 @@ describe('attaching a receipt', () => {
     press('admin.expense.receipt.attach');
     await flush(200);
     expect(t.backend.requests('POST /api/admin/expenses/:id/receipt')).toHaveLength(0);
+  });
+});
+
+describe('failed writes', () => {
+  const DECIDE = 'POST /api/admin/expenses/:id/decision';
+  interface Write {
+    who: StaffKey;
+    route: string;
+    title: string;
+    fallback: string;
+    /** Opens the write's sheet and types what it needs; the sheet's field that must keep it. */
+    start: () => { field: string; value: string } | null;
+    tap: () => void;
+  }
+  const WRITES: Record<'edit' | 'decision' | 'receipt', Write> = {
+    edit: {
+      who: 'finance',
+      route: 'PATCH /api/admin/expenses/:id',
+      title: 'Not saved',
+      fallback: 'Something went wrong. Nothing was changed.',
+      start: () => {
+        press('admin.expense.edit');
+        type('admin.expense.edit.amount', '975');
+        return { field: 'admin.expense.edit.amount', value: '975' };
+      },
+      tap: () => press('admin.expense.edit.save'),
+    },
+    decision: {
+      who: 'approver',
+      route: DECIDE,
+      title: 'Not applied',
+      fallback: 'Something went wrong. Nothing was changed.',
+      start: () => {
+        press('admin.expense.reject');
+        type('admin.expense.decision.reason', 'Not ours');
+        return { field: 'admin.expense.decision.reason', value: 'Not ours' };
+      },
+      tap: () => press('admin.expense.decision.confirm'),
+    },
+    receipt: {
+      who: 'finance',
+      route: 'POST /api/admin/expenses/:id/receipt',
+      title: 'Not attached',
+      fallback: 'Could not upload the receipt.',
+      start: () => null,
+      tap: () => press('admin.expense.receipt.attach'),
+    },
+  };
+
+  it.each(Object.keys(WRITES) as (keyof typeof WRITES)[])(
+    '%s: a 2xx refusal shows the action\'s fallback, not the body\'s own error',
+    async (name) => {
+      const write = WRITES[name];
+      const e = await show(write.who);
+      const kept = write.start();
+      t.backend.script(write.route, { status: 200, body: { success: false, error: 'Refused by a proxy page' }, times: 1 });
+      write.tap();
+      await flush(300);
+      expect(alerts.last()).toMatchObject({ title: write.title, message: write.fallback });
+      if (kept) expect(screen.getByTestId(kept.field).props.value).toBe(kept.value);
+      expect(stored(e.id).status).toBe('pending');
+    },
+  );
+
+  it.each<[keyof typeof WRITES, number, string]>([
+    ['edit', 10_500, WRITE_TIMED_OUT],
+    ['decision', 10_500, WRITE_TIMED_OUT],
+    // An upload waits longer, and tries the second server too.
+    ['receipt', 61_000, UPLOAD_TIMED_OUT],
+  ])('%s: a time-out shows the action\'s title with the transport\'s text; the sheet keeps what was typed', async (name, wait, text) => {
+    const write = WRITES[name];
+    const e = await show(write.who);
+    const kept = write.start();
+    t.backend.script(write.route, { hang: true });
+    write.tap();
+    await flush(wait);
+    expect(alerts.last()).toMatchObject({ title: write.title, message: text });
+    expect(alerts.titles()).toHaveLength(1);
+    if (kept) expect(screen.getByTestId(kept.field).props.value).toBe(kept.value);
+    expect(shown('upload.status')).toBe(false);
+    expect(gets(e.id)).toHaveLength(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['before it was carried out', false],
+    ['after it was carried out', true],
+  ])('a decision answered 502 %s: one request per tap, "Not applied", and the second tap finds out', async (_case, after) => {
+    const e = await show('approver');
+    WRITES.decision.start();
+    t.backend.script(DECIDE, { status: 502, body: { success: false, error: 'Bad gateway' }, delayMs: 300, after, times: 1 });
+    press('admin.expense.decision.confirm');
+    press('admin.expense.decision.confirm');
+    await flush(400);
+    expect(t.backend.requests(DECIDE)).toHaveLength(1);
+    // A decision carries no request id: its 502 is an ordinary failure, and nothing reloads.
+    expect(alerts.last()).toMatchObject({ title: 'Not applied', message: 'Bad gateway' });
+    expect(screen.getByTestId('admin.expense.decision.reason').props.value).toBe('Not ours');
+    expect(gets(e.id)).toHaveLength(1);
+    press('admin.expense.decision.confirm');
+    await flush(300);
+    expect(t.backend.requests(DECIDE)).toHaveLength(2);
+    expect(stored(e.id).status).toBe('rejected');
+    if (after) {
+      expect(alerts.last()).toMatchObject({ title: 'Not applied', message: 'This expense was already decided.' });
+      expect(shown('admin.expense.decision.confirm')).toBe(true);
+    } else {
+      expect(alerts.titles()).toHaveLength(1);
+      expect(shown('admin.expense.decision.confirm')).toBe(false);
+      expect(screen.getByTestId('admin.expense.status')).toHaveTextContent('Rejected');
+    }
+  });
+
+  it('a load answered 2xx without success shows the fallback, not its own error', async () => {
+    const e = putExpense(t.backend, {});
+    t.backend.script('GET /api/admin/expenses/:id', { status: 200, body: { success: false, error: 'Refused by a proxy page' }, times: 1 });
+    signInStaff(t.backend, 'finance');
+    openDetail(e.id);
+    await flush();
+    expect(screen.getByTestId('error.state')).toHaveTextContent(/Could not load this expense\./);
+    expect(screen.queryByText(/Refused by a proxy page/)).toBeNull();
   });
 });
 

@@ -180,6 +180,7 @@ describe('the state chips', () => {
 
   it.each<[string, string, object]>([
     ['a 2xx answer without success', 'Could not load expenses.', { status: 200, body: { expenses: [] } }],
+    ['a 2xx refusal with its own error', 'Could not load expenses.', { status: 200, body: { success: false, error: 'Refused by a proxy page' } }],
     ['a failure without a body', 'HTTP 500', { status: 500 }],
   ])('%s on the first load shows "%s"', async (_name, text, fault) => {
     t.backend.script(LIST, { ...fault, times: 1 });
@@ -266,6 +267,41 @@ describe('adding', () => {
     expect(lists()).toHaveLength(2);
     expect(listedIds()[0]).toBe(added.id);
     expect(alerts.titles()).toEqual([]);
+  });
+
+  it('the amount takes paise, so it opens the decimal keyboard', async () => {
+    await openSheet();
+    expect(screen.getByTestId('admin.expenses.add.amount').props.keyboardType).toBe('decimal-pad');
+  });
+
+  it('a 2xx refusal shows the fallback, not the body\'s own error', async () => {
+    await openSheet();
+    fill();
+    t.backend.script(CREATE, { status: 200, body: { success: false, error: 'Refused by a proxy page' }, times: 1 });
+    await submit();
+    expect(alerts.last()).toMatchObject({ title: 'Not added', message: 'Something went wrong. Nothing was added.' });
+    expect(shown('admin.expenses.add.submit')).toBe(true);
+  });
+
+  it('a create answered 502 while a photo is chosen: "Not confirmed", the list reloads, and no upload starts', async () => {
+    await openSheet();
+    fill();
+    press('admin.expenses.add.photo');
+    await flush();
+    t.backend.script(CREATE, { status: 502, body: { success: false, error: 'Bad gateway' }, after: true, times: 1 });
+    await submit(400);
+    expect(alerts.last()).toMatchObject({ title: 'Not confirmed', message: 'Bad gateway' });
+    expect(alerts.titles()).toHaveLength(1);
+    expect(t.backend.requests(UPLOAD)).toHaveLength(0);
+    expect(shown('upload.status')).toBe(false);
+    expect(lists()).toHaveLength(2);
+    expect(screen.getByTestId('admin.expenses.add.amount').props.value).toBe('1250.50');
+    expect(screen.getByTestId('admin.expenses.add.photo')).toHaveTextContent(/Receipt photo selected/);
+    // The same id again: the expense stored behind the 502 is not stored twice.
+    const before = expensesOf(t.backend.state, Date.now()).length;
+    await submit(600);
+    expect(new Set(creates().map((r) => r.body.requestId)).size).toBe(1);
+    expect(expensesOf(t.backend.state, Date.now())).toHaveLength(before);
   });
 
   it('without a photo sends no upload', async () => {

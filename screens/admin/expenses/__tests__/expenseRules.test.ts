@@ -75,6 +75,8 @@ describe('the expense form checks', () => {
     ['zero', '0', '2026-03-01', 'Power bill', 'Invalid amount'],
     ['a negative amount', '-5', '2026-03-01', 'Power bill', 'Invalid amount'],
     ['an amount that is no number', '12a', '2026-03-01', 'Power bill', 'Invalid amount'],
+    ['an amount with an exponent', '1e3', '2026-03-01', 'Power bill', 'Invalid amount'],
+    ['an amount above ₹1,00,00,000', '10000000.01', '2026-03-01', 'Power bill', 'Invalid amount'],
     ['a one-digit month', '120', '2026-3-01', 'Power bill', 'Invalid date'],
     ['a one-digit day', '120', '2026-03-1', 'Power bill', 'Invalid date'],
     ['two letters of description', '120', '2026-03-01', 'ab', 'Describe it'],

@@ -123,9 +123,31 @@ describe('the figures', () => {
     expect(text('admin.finance.noExpenses')).toHaveTextContent('No approved expenses in this period.');
     expect(shown('admin.finance.breakdown')).toBe(false);
     expect(text('admin.finance.netProfit.value')).toHaveTextContent('₹-12');
-    expect(text('admin.finance.expenses.value')).toHaveTextContent('₹0');
+    // A figure the answer left out is not a figure of 0.
+    expect(text('admin.finance.expenses.value')).toHaveTextContent(/^—$/);
     expect(text('admin.finance.note.0')).toHaveTextContent('• Only this');
     expect(shown('admin.finance.note.1')).toBe(false);
+  });
+
+  it('a money figure that cannot be read shows "—", never ₹0, and a profit that cannot be read has no profit colour', async () => {
+    answer({
+      ...SUMMARY,
+      recognizedRevenueInr: '120000',
+      netProfitInr: null,
+      cashProfitInr: 'n/a',
+      cashByMethod: [{ method: 'cash', netInr: '2499' }, { method: 'upi', netInr: 90000 }],
+      expenseBreakdown: [{ category: 'rent', amountInr: null }, { category: 'cleaning', amountInr: 10 }],
+    });
+    await openFinance();
+    for (const id of ['recognised', 'netProfit', 'cashProfit']) expect(text(`admin.finance.${id}.value`)).toHaveTextContent(/^—$/);
+    expect(text('admin.finance.netProfit.value')).toHaveStyle({ color: palette.text });
+    expect(text('admin.finance.cashProfit.value')).toHaveStyle({ color: palette.text });
+    expect(text('admin.finance.expenses.value')).toHaveTextContent(/^₹45,001$/);
+    expect(text('admin.finance.method.0')).toHaveTextContent(/^Cash—$/);
+    expect(text('admin.finance.method.1')).toHaveTextContent(/^UPI₹90,000$/);
+    expect(text('admin.finance.breakdown.row.0')).toHaveTextContent(/^Rent\s+——$/);
+    expect(text('admin.finance.breakdown.row.1')).toHaveTextContent('Cleaning  ₹1010');
+    expect(screen.queryByText(/₹0/)).toBeNull();
   });
 
   it.each<[string, object[], string[]]>([
@@ -206,6 +228,29 @@ describe('failures', () => {
     await flush();
     expect(shown('admin.finance.message')).toBe(false);
     expect(text('admin.finance.rangeLine')).toHaveTextContent('2026-02-01 → 2026-02-28');
+  });
+
+  it.each<[string, object, string]>([
+    ['a server failure', { status: 500, body: { success: false, error: 'Database is down' } }, 'error.state'],
+    ['a 403', { status: 403, body: { success: false, error: 'No' } }, 'error.noAccess'],
+  ])('a range change whose load fails (%s) shows the panel, not the previous period under the new chip', async (_name, fault, panel) => {
+    answer(SUMMARY);
+    await openFinance();
+    t.backend.script('GET /api/admin/finance/summary', { ...fault, times: 1 });
+    press('admin.finance.range.last_quarter');
+    await flush();
+    expect(text('admin.finance.range.last_quarter').props.accessibilityState).toMatchObject({ selected: true });
+    expect(shown(panel)).toBe(true);
+    expect(shown('admin.finance.rangeLine')).toBe(false);
+    expect(shown('admin.finance.recognised')).toBe(false);
+    expect(shown('lastUpdated.text')).toBe(false);
+    if (panel === 'error.state') {
+      expect(text('error.state')).toHaveTextContent(/Database is down/);
+      press('error.retry');
+      await flush();
+      expect(loads()).toEqual(['this_month', 'last_quarter', 'last_quarter']);
+      expect(text('admin.finance.rangeLine')).toHaveTextContent('2025-10-01 → 2025-12-31');
+    }
   });
 
   it('a first load refused with 403 shows the no-access panel; a role without expenses is refused', async () => {

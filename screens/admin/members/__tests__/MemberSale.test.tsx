@@ -65,6 +65,12 @@ beforeEach(() => {
 });
 
 describe('the sheet', () => {
+  it('the discount and the amount received take paise, so both open the decimal keyboard', async () => {
+    await openSale(ADMIN);
+    expect(screen.getByTestId('admin.member.sale.discount').props.keyboardType).toBe('decimal-pad');
+    expect(screen.getByTestId('admin.member.sale.amount').props.keyboardType).toBe('decimal-pad');
+  });
+
   it('offers the active plans, the first chosen with its price as the amount; renewing is titled so', async () => {
     await openSale(ADMIN, 'u-member');
     expect(screen.getByTestId('admin.member.sale')).toHaveTextContent('Renew / change membership', { exact: false });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { currentToast, toast } from '../../../../components/feedback';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import { adminPlanControls } from '../../../../test/fakeBackend/routes/adminPlans';
 import type { PermissionKey } from '../../../../test/fakeBackend/staff';
 import { renderRouter } from '../../../../test/queryClient';
@@ -132,7 +133,14 @@ describe('a new plan', () => {
     await type('features', 'Gym floor, , Towel');
     await press('admin.plans.editor.save');
     await flush(300);
-    expect(posts()[0].body).toEqual({ name: 'Day Pass', description: '', priceInr: 99, durationDays: 1, features: ['Gym floor', 'Towel'] });
+    expect(posts()[0].body).toEqual({
+      name: 'Day Pass',
+      description: '',
+      priceInr: 99,
+      durationDays: 1,
+      features: ['Gym floor', 'Towel'],
+      requestId: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{1,10}$/),
+    });
     expect(editorOpen()).toBe(false);
     expect(screen.getByText('Day Pass')).toBeTruthy();
   });
@@ -153,6 +161,63 @@ describe('a new plan', () => {
     await flush(300);
     expect(editorOpen()).toBe(false);
     expect(alerts.raised).toHaveLength(1);
+  });
+
+  it('the price field opens the decimal keyboard and takes the largest price with paise', async () => {
+    await openPlans();
+    await press('admin.plans.add');
+    const price = screen.getByTestId('admin.plans.editor.price');
+    expect(price.props.keyboardType).toBe('decimal-pad');
+    expect(price.props.maxLength).toBeGreaterThanOrEqual('1000000.00'.length);
+  });
+
+  async function typeNewPlan() {
+    await press('admin.plans.add');
+    await type('name', 'Day Pass');
+    await type('price', '99');
+    await type('days', '1');
+  }
+  const dayPasses = () => screen.queryAllByText('Day Pass');
+  const plansLoads = () => t.backend.requests('GET /api/admin/plans').length;
+
+  it.each<[string, object, number, string]>([
+    ['a 502 after the plan was stored', { status: 502, body: { success: false, error: 'Bad gateway' }, after: true }, 100, 'Bad gateway'],
+    ['a time-out after the plan was stored', { delayMs: 15_000 }, 10_500, WRITE_TIMED_OUT],
+  ])('%s: "Not confirmed", the list reloads, and "Save" again stores no second plan', async (_case, fault, wait, text) => {
+    await openPlans();
+    await typeNewPlan();
+    const loadsBefore = plansLoads();
+    t.backend.script('POST /api/admin/plans', { ...fault, times: 1 });
+    await press('admin.plans.editor.save');
+    await flush(wait);
+    expect(alerts.last()).toMatchObject({ title: 'Not confirmed', message: text });
+    expect(editorOpen()).toBe(true);
+    await flush(5_000);
+    expect(plansLoads()).toBeGreaterThan(loadsBefore);
+    await press('admin.plans.editor.save');
+    await flush(300);
+    expect(editorOpen()).toBe(false);
+    const [first, second] = posts().map((r) => r.body.requestId);
+    expect(second).toBe(first);
+    expect(dayPasses()).toHaveLength(1);
+  });
+
+  it('each opening of the editor has its own request id', async () => {
+    await openPlans();
+    await typeNewPlan();
+    t.backend.script('POST /api/admin/plans', { status: 500, body: { success: false, error: 'Database is down' }, times: 1 });
+    await press('admin.plans.editor.save');
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Not saved', message: 'Database is down' });
+    await press('admin.plans.editor.close');
+    await alerts.press('Discard changes');
+    await flush(300);
+    await typeNewPlan();
+    await press('admin.plans.editor.save');
+    await flush(300);
+    const [first, second] = posts().map((r) => r.body.requestId);
+    expect(second).not.toBe(first);
+    expect(dayPasses()).toHaveLength(1);
   });
 
   it('a 409 to a new plan is an ordinary "Not saved"', async () => {
@@ -236,7 +301,14 @@ describe('a conflict with someone else\'s save', () => {
     await meetConflict();
     await alerts.press('Save mine as a copy');
     await flush(300);
-    expect(posts()[0].body).toEqual({ name: 'Monthly Max (copy)', description: 'Full gym access for a month.', priceInr: 2999, durationDays: 30, features: ['Gym floor 6am-11pm', 'Locker room'] });
+    expect(posts()[0].body).toEqual({
+      name: 'Monthly Max (copy)',
+      description: 'Full gym access for a month.',
+      priceInr: 2999,
+      durationDays: 30,
+      features: ['Gym floor 6am-11pm', 'Locker room'],
+      requestId: expect.any(String),
+    });
     expect(currentToast()).toMatchObject({ message: 'Saved as a new plan. Their version is unchanged.', tone: 'success' });
     expect(editorOpen()).toBe(false);
     expect(screen.getByText('Monthly Lite')).toBeTruthy();
@@ -267,6 +339,32 @@ describe('a conflict with someone else\'s save', () => {
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Not saved', message: 'Could not save the copy.' });
     expect(editorOpen()).toBe(true);
+  });
+});
+
+describe('writes that time out', () => {
+  it.each<[string, string, () => Promise<void>]>([
+    ['an edit', 'Not saved', () => press('admin.plans.editor.save')],
+    [
+      'an archive',
+      'Not changed',
+      async () => {
+        await press('admin.plans.editor.archive');
+        await alerts.press('Archive');
+      },
+    ],
+  ])('%s: "%s" with the transport\'s text; the editor stays open', async (_case, title, send) => {
+    await openPlans();
+    await press('admin.plans.card.plan-monthly');
+    await type('name', 'Monthly Plus');
+    t.backend.script('PATCH /api/admin/plans/:id', { hang: true, times: 1 });
+    await send();
+    await flush(10_500);
+    expect(alerts.last()).toMatchObject({ title, message: WRITE_TIMED_OUT });
+    expect(editorOpen()).toBe(true);
+    expect(screen.getByTestId('admin.plans.editor.name').props.value).toBe('Monthly Plus');
+    // No request id on an edit: nothing says the plan list must be asked again.
+    expect(t.backend.requests('GET /api/admin/plans')).toHaveLength(1);
   });
 });
 

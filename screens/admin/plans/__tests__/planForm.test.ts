@@ -3,6 +3,7 @@ import {
   asksToDiscard,
   conflictMessage,
   copyName,
+  FIELD_LIMITS,
   membersLine,
   open,
   parsed,
@@ -30,7 +31,7 @@ const plan: AdminPlan = {
 };
 
 describe('the form check', () => {
-  it.each([['0'], ['999.99'], ['1000000'], ['0500'], [' 12.5 ']])('accepts the price %p', (price) => {
+  it.each([['0'], ['999.99'], ['1000000'], ['1000000.00'], ['0500'], [' 12.5 ']])('accepts the price %p', (price) => {
     expect(parsed(form({ price }))).toMatchObject({ ok: true });
   });
 
@@ -40,10 +41,18 @@ describe('the form check', () => {
     ['', PLAN_TEXTS.price],
     ['   ', PLAN_TEXTS.price],
     ['12abc', PLAN_TEXTS.price],
+    // A stray "e" would multiply the price.
+    ['1e3', PLAN_TEXTS.price],
+    ['1e300', PLAN_TEXTS.price],
     ['999.999', PLAN_TEXTS.priceDecimals],
+    ['5.000000001', PLAN_TEXTS.priceDecimals],
     ['0.001', PLAN_TEXTS.priceDecimals],
   ])('refuses the price %p with %p', (price, text) => {
     expect(parsed(form({ price }))).toEqual({ ok: false, text });
+  });
+
+  it('the price field takes the largest price written with paise', () => {
+    expect('1000000.00'.length).toBeLessThanOrEqual(FIELD_LIMITS.price);
   });
 
   it('price text stays the one shown for the range, and the decimals have their own', () => {

@@ -180,6 +180,28 @@ describe('the trainer detail', () => {
     expect(text('admin.trainer.assigned')).toHaveTextContent("No members assignedAssign members from a member's profile.");
   });
 
+  it('pay figures that cannot be read show "—", never ₹0', async () => {
+    t.backend.script('GET /api/admin/trainers/:id', {
+      status: 200,
+      body: {
+        success: true,
+        trainer: { name: 'Nina New', members: 1, activeMembers: 1, engaged: 0, engagementPct: 0, drifting: 0, salary: { thisMonthInr: '15000', thisYearInr: null } },
+        salaryPayments: [
+          { id: 'exp-1', date: '2026-03-01', category: 'trainer_payments', status: 'approved', amountInr: 'lots' },
+          { id: 'exp-2', date: '2026-03-02', category: 'trainer_payments', status: 'approved', amountInr: 500 },
+        ],
+        members: [],
+      },
+      times: 1,
+    });
+    open('/(admin)/trainer', { id: 'u-nina' });
+    await flush();
+    expect(text('admin.trainer.pay')).toHaveTextContent(/^Pay \(approved payments\)This month—This year—/);
+    expect(text('admin.trainer.payment.exp-1')).toHaveTextContent(/—$/);
+    expect(text('admin.trainer.payment.exp-2')).toHaveTextContent(/₹500$/);
+    expect(screen.queryByText(/₹0/)).toBeNull();
+  });
+
   it('an answer without a trainer shows an empty page under "Trainer"', async () => {
     t.backend.script('GET /api/admin/trainers/:id', { status: 200, body: { success: true }, times: 1 });
     open('/(admin)/trainer', { id: 'u-trainer' });

@@ -30,6 +30,7 @@ describe('figures', () => {
 describe('pay', () => {
   it('the list line names this month and this year in rupees', () => {
     expect(payLine({ thisMonth: 1500000, thisYear: 12345650 })).toBe('Paid this month ₹15,000 · this year ₹1,23,457');
+    expect(payLine({ thisMonth: null, thisYear: 0 })).toBe('Paid this month — · this year ₹0');
   });
 
   it.each<[string, Parameters<typeof paymentLine>[0], string]>([
@@ -45,7 +46,9 @@ describe('pay', () => {
     [null, null],
     ['15000', null],
     [{ thisMonthInr: 15000, thisYearInr: 30000.5 }, { thisMonth: 1500000, thisYear: 3000050 }],
-    [{}, { thisMonth: 0, thisYear: 0 }],
+    // Pay the answer did not give as a number is none that reads, not ₹0.
+    [{}, { thisMonth: null, thisYear: null }],
+    [{ thisMonthInr: '15000', thisYearInr: null }, { thisMonth: null, thisYear: null }],
   ])('salary %j reads as %j', (value, salary) => {
     expect(readSalary(value)).toEqual(salary);
   });
@@ -82,11 +85,14 @@ describe('readers', () => {
     expect(readDetail({ success: true })).toEqual({ salaryPayments: [], members: [] });
     const detail = readDetail({
       trainer: { name: 'T', members: 1 },
-      salaryPayments: [{ id: 'e1', amountInr: 10 }, { amountInr: 5 }, { id: 'e1', amountInr: 99 }],
+      salaryPayments: [{ id: 'e1', amountInr: 10 }, { amountInr: 5 }, { id: 'e1', amountInr: 99 }, { id: 'e2', amountInr: '7' }],
       members: [{ memberId: 'm1', name: 'M' }, { name: 'no id' }],
     });
     expect(detail.trainer?.name).toBe('T');
-    expect(detail.salaryPayments).toEqual([{ id: 'e1', date: '', category: '', status: '', amount: 1000 }]);
+    expect(detail.salaryPayments).toEqual([
+      { id: 'e1', date: '', category: '', status: '', amount: 1000 },
+      { id: 'e2', date: '', category: '', status: '', amount: null },
+    ]);
     expect(detail.members.map((m) => m.memberId)).toEqual(['m1']);
   });
 
