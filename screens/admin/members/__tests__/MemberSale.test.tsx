@@ -300,6 +300,28 @@ describe('after confirming', () => {
 });
 
 describe('plans answers of an earlier opening', () => {
+  it('a second opening shows only "Loading plans…" until its own plans are in: nothing of the first can be chosen or sold', async () => {
+    await openSale(ADMIN);
+    press('admin.member.sale.plan.p-odd');
+    type('amount', '800');
+    press('admin.member.sale.close');
+    await flush(400);
+    t.backend.script(PLANS, { times: 1, delayMs: 1000 });
+    press('admin.member.action.sell');
+    await flush(100);
+    expect(screen.getByTestId('admin.member.sale.noPlans')).toHaveTextContent('Loading plans…');
+    expect(screen.queryAllByTestId(/^admin\.member\.sale\.plan\./)).toEqual([]);
+    expect(screen.queryByTestId('admin.member.sale.amount')).toBeNull();
+    expect(screen.queryByTestId('admin.member.sale.confirm')).toBeNull();
+    await flush(1000);
+    expect(screen.getByTestId('admin.member.sale.plan.p-basic').props.accessibilityState.selected).toBe(true);
+    expect(amount()).toBe('1500');
+    // What is chosen now is what is sold.
+    press('admin.member.sale.plan.p-odd');
+    await confirm();
+    expect(sales()).toEqual([expect.objectContaining({ planId: 'p-odd', payAmountInr: 1000.07 })]);
+  });
+
   it('a late answer of an earlier opening changes nothing of the current one', async () => {
     await openSale(ADMIN);
     press('admin.member.sale.close');
