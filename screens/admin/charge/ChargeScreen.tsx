@@ -5,9 +5,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } 
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { invoiceText, type InvoiceEntry } from '../../../components/admin/invoiceText';
 import { shareText } from '../../../components/admin/shareText';
-import { ErrorState, SkeletonList } from '../../../components/feedback';
+import { ErrorState, SkeletonList, toast } from '../../../components/feedback';
 import { Avatar, Field, PrimaryButton, ScreenHeader, Section, Sheet } from '../../../components/form';
-import { useLoad, useTapGuard } from '../../../components/hooks';
+import { useLoad, useStaleFigures, useTapGuard } from '../../../components/hooks';
 import { newRequestId } from '../../../lib/requestId';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
@@ -27,6 +27,7 @@ import {
 } from '../conventions';
 import { fetchCharge, postWrite, type ChargeAnswer } from './chargeApi';
 import {
+  DONE_TOASTS,
   entryLines,
   isOwing,
   memberLine,
@@ -35,6 +36,7 @@ import {
   refundable,
   SHEET_TITLES,
   sheetRequest,
+  STALE_LINE,
   totalsRows,
   type SheetForm,
   type SheetMode,
@@ -61,6 +63,8 @@ export default function ChargeScreen() {
   // Keyed by the id: an invoice loaded for another id never shows here, nor does a late answer.
   const charge = useLoad<ChargeAnswer>({ account, inputs: [id], load: () => fetchCharge(id) });
   const guard = useTapGuard();
+  const figures = useStaleFigures(id);
+  const reload = (refresh: boolean, afterWrite = false) => void figures.follow(charge.reloadOutcome(refresh), afterWrite);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const shownId = useRef(id);
   shownId.current = id;
@@ -87,7 +91,7 @@ export default function ChargeScreen() {
       showAlert(request.title, request.text);
       return;
     }
-    const chargeId = open.chargeId;
+    const { chargeId, mode } = open;
     void guard.run(async () => {
       const sent = await postWrite(request.path, request.body);
       return () => {
@@ -95,12 +99,13 @@ export default function ChargeScreen() {
         if (shownId.current !== chargeId) return;
         if (sent.ok) {
           setSheet(null);
-          void charge.reload();
+          toast.show(DONE_TOASTS[mode.kind], { tone: 'success' });
+          reload(false, true);
           return;
         }
         const failed = failedWrite('invoiceEntry', sent.failure);
         showAlert(failed.title, failed.text);
-        if (failed.reload) void charge.reload();
+        if (failed.reload) reload(false, true);
       };
     });
   };
@@ -111,7 +116,7 @@ export default function ChargeScreen() {
 
   let body;
   if (!data && charge.failed) {
-    body = <ErrorState message={charge.failure} onRetry={() => void charge.reload()} />;
+    body = <ErrorState message={charge.failure} onRetry={() => reload(false)} />;
   } else if (!data) {
     body = (
       <View style={styles.pad}>
@@ -123,7 +128,8 @@ export default function ChargeScreen() {
       <InvoicePage
         data={data}
         refreshing={charge.refreshing}
-        onRefresh={() => void charge.reload(true)}
+        onRefresh={() => reload(true)}
+        stale={figures.stale}
         mayPay={has(permissions, 'payments.record')}
         mayDiscount={has(permissions, 'payments.discount')}
         mayRefund={has(permissions, 'payments.refund')}
@@ -161,6 +167,8 @@ interface InvoicePageProps {
   data: ChargeAnswer;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The figures are from before a write: the reload after it failed. */
+  stale: boolean;
   mayPay: boolean;
   mayDiscount: boolean;
   mayRefund: boolean;
@@ -168,7 +176,7 @@ interface InvoicePageProps {
   onMember: (memberId: string) => void;
 }
 
-function InvoicePage({ data, refreshing, onRefresh, mayPay, mayDiscount, mayRefund, onOpen, onMember }: InvoicePageProps) {
+function InvoicePage({ data, refreshing, onRefresh, stale, mayPay, mayDiscount, mayRefund, onOpen, onMember }: InvoicePageProps) {
   const { invoice, entries } = data;
   const memberId = invoice.member.id;
   const owing = isOwing(invoice);
@@ -179,6 +187,11 @@ function InvoicePage({ data, refreshing, onRefresh, mayPay, mayDiscount, mayRefu
       contentContainerStyle={styles.page}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} colors={[palette.gold]} />}
     >
+      {stale ? (
+        <Text testID="admin.charge.stale" style={styles.stale}>
+          {STALE_LINE}
+        </Text>
+      ) : null}
       <TouchableOpacity
         testID="admin.charge.member"
         accessibilityRole="button"
@@ -353,4 +366,5 @@ const styles = StyleSheet.create({
   entryTitle: { color: palette.text, fontSize: 14, fontWeight: '800' },
   refund: { color: palette.dangerText, fontSize: 14, fontWeight: '700' },
   note: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
+  stale: { color: palette.dangerText, fontSize: 13 },
 });

@@ -118,6 +118,11 @@ export function editPatch(r: MemberRecord, f: EditFields): MemberPatch {
 
 // The extension sheet.
 
+export const EXTENDED = 'Membership extended';
+
+/** Shown while the page is from before a write, because the reload after it failed. */
+export const STALE_LINE = 'Could not refresh the member. Pull down to try again.';
+
 export const DAYS_MIN = 1;
 export const DAYS_MAX = 365;
 export const INVALID_DAYS = { title: 'Invalid days', text: 'Enter between 1 and 365 days.' } as const;
