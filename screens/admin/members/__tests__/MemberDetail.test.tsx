@@ -279,10 +279,32 @@ describe('the edit sheet', () => {
   });
 
   it('a failure alerts "Not saved" and keeps the sheet with what was typed', async () => {
-    t.backend.script(`PATCH ${memberPath()}`, { times: 1, status: 400, body: { success: false, error: 'Enter the full name.' } });
-    await edit({ name: 'M' });
-    expect(alerts.last()).toEqual(['Not saved', 'Enter the full name.']);
-    expect(screen.getByTestId('admin.member.edit.name').props.value).toBe('M');
+    t.backend.script(`PATCH ${memberPath()}`, { times: 1, status: 400, body: { success: false, error: 'Name taken by the front desk.' } });
+    await edit({ name: 'Maya M' });
+    expect(alerts.last()).toEqual(['Not saved', 'Name taken by the front desk.']);
+    expect(screen.getByTestId('admin.member.edit.name').props.value).toBe('Maya M');
+  });
+
+  it.each(['', '   ', 'M'])('a name changed to "%s" is refused with "Enter the full name." and nothing is sent', async (name) => {
+    await edit({ name, notes: 'Evening slots' });
+    expect(screen.getByTestId('admin.member.edit.name.error')).toHaveTextContent('Enter the full name.');
+    expect(t.backend.requests(`PATCH ${memberPath()}`)).toHaveLength(0);
+    expect(sheetShown('admin.member.edit')).toBe(true);
+    type('admin.member.edit.name', 'Maya Menon');
+    expect(screen.queryByTestId('admin.member.edit.name.error')).toBeNull();
+    press('admin.member.edit.save');
+    await flush(400);
+    expect(t.backend.requests(`PATCH ${memberPath()}`).map((r) => r.body)).toEqual([{ fullName: 'Maya Menon', notes: 'Evening slots' }]);
+  });
+
+  it('the name field capitalises each word; a new opening shows no error from the last', async () => {
+    await edit({ name: '' });
+    expect(screen.getByTestId('admin.member.edit.name').props.autoCapitalize).toBe('words');
+    press('admin.member.edit.close');
+    await flush(400);
+    press('admin.member.action.edit');
+    await flush(400);
+    expect(screen.queryByTestId('admin.member.edit.name.error')).toBeNull();
   });
 });
 
