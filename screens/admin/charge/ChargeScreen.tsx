@@ -147,9 +147,18 @@ export default function ChargeScreen() {
         testID="admin.charge.header"
         fallback={ADMIN_ROUTES.more}
         title={data?.invoice.invoiceNo || 'Invoice'}
+        singleLine
+        centred
         right={
           data ? (
-            <TouchableOpacity testID="admin.charge.share" accessibilityRole="button" accessibilityLabel="Share invoice" onPress={share} hitSlop={12}>
+            <TouchableOpacity
+              testID="admin.charge.share"
+              accessibilityRole="button"
+              accessibilityLabel="Share invoice"
+              onPress={share}
+              hitSlop={12}
+              style={styles.share}
+            >
               <Ionicons name="share-outline" size={22} color={palette.text} />
             </TouchableOpacity>
           ) : null
@@ -367,4 +376,6 @@ const styles = StyleSheet.create({
   refund: { color: palette.dangerText, fontSize: 14, fontWeight: '700' },
   note: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
   stale: { color: palette.dangerText, fontSize: 13 },
+  // As wide as the back arrow, so the title sits in the middle.
+  share: { width: 24, alignItems: 'center' },
 });

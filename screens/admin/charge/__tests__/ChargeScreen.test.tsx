@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { RefreshControl, Share, Text } from 'react-native';
+import { RefreshControl, Share, StyleSheet, Text } from 'react-native';
 import { addEntry, billingWorld, makeCharge, type Charge } from '../../../../test/fakeBackend/billingWorld';
 import { memberWorld } from '../../../../test/fakeBackend/memberWorld';
 import type { PermissionKey } from '../../../../test/fakeBackend/staff';
@@ -69,6 +69,19 @@ describe('loading the invoice', () => {
     expect(screen.getByText('Maya Member')).toBeTruthy();
     expect(screen.getByText('Monthly · due 2025-03-20')).toBeTruthy();
     expect(balance()).toBe('Balance due ₹1,499');
+  });
+
+  it('the title is centred on one line, before the invoice is in and after', async () => {
+    const c = charge();
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, delayMs: 500 });
+    const title = () => {
+      const node = byId('admin.charge.header.title');
+      return { text: node.props.children, lines: node.props.numberOfLines, align: StyleSheet.flatten(node.props.style).textAlign };
+    };
+    await openInvoice(c.id);
+    expect(title()).toEqual({ text: 'Invoice', lines: 1, align: 'center' });
+    await flush(500);
+    expect(title()).toEqual({ text: c.invoiceNo, lines: 1, align: 'center' });
   });
 
   it.each<[string, { status: number; body: unknown }, string]>([

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memberWorld, type PlanDef } from '../../../../test/fakeBackend/memberWorld';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import type { AdminPermission } from '../../../../store/types';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
@@ -282,6 +284,21 @@ describe('after confirming', () => {
     expect(alerts.last()).toEqual(['Not sold', 'Choose an active plan.']);
     expect(memberLoads()).toBe(1);
     expect(amount()).toBe('700');
+  });
+
+  it('a time-out is "Not sold" with the transport\'s text: no reload, the sheet keeps its values, and confirming again carries the same id', async () => {
+    await openSale(ADMIN);
+    type('amount', '700');
+    t.backend.script(SALE, { times: 1, hang: true });
+    press('admin.member.sale.confirm');
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(alerts.last()).toEqual(['Not sold', WRITE_TIMED_OUT]);
+    expect(memberLoads()).toBe(1);
+    expect(amount()).toBe('700');
+    await confirm();
+    const [first, second] = sales();
+    expect(second).toEqual(first);
+    expect(alerts.titles().at(-1)).toBe('Membership sold');
   });
 
   it('every opening clears the discount and the reference and sets cash; the amount follows the plans answer', async () => {
