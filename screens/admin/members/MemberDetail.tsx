@@ -25,11 +25,11 @@ import {
   deskPaymentDate,
   deskPaymentLine,
   historyDates,
-  STALE_LINE,
   onlinePaymentTone,
   paidLine,
   priceLine,
   showsActions,
+  STALE_LINE,
 } from './memberRules';
 import { useMessageSheet } from './MessageSheet';
 import type { MemberPage } from './pageContext';
