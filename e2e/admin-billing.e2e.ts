@@ -128,3 +128,42 @@ test('a new plan whose answer is lost behind a 502 is not confirmed, and "Save" 
     assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 502')), []);
   });
 });
+
+test('each money write on an invoice says so in a toast; a failed reload after one shows the red line until one works', async () => {
+  const { id, invoice } = await control.call<{ id: string; invoice: { invoiceNo: string } }>('charge', {
+    email: 'member@pelorant.test',
+    planId: 'plan-monthly',
+  });
+  await withApp('admin-billing-toasts', async ({ page, errors }) => {
+    await signInThroughStore(page, 'owner@pelorant.test', `/charge?id=${encodeURIComponent(id)}`);
+    await page.getByText(invoice.invoiceNo).waitFor();
+    const toastSays = (text: string) => byTestId(page, 'toast.message').filter({ hasText: text }).first().waitFor();
+    const stale = byTestId(page, 'admin.charge.stale');
+
+    await recordPayment(page, '1000');
+    await toastSays('Payment recorded');
+    await page.waitForFunction(() => document.querySelector('[data-testid="admin.charge.totals.balance"]')?.textContent?.includes('₹1,499'));
+    assert.equal(await stale.count(), 0);
+
+    // The discount goes through, but the reload after it does not: the figures shown are old.
+    // A 200 without success is a failure the browser does not log.
+    await control.script('GET /api/admin/charges/:id', { times: 1, status: 200, body: { success: false, error: 'Database busy' } });
+    await byTestId(page, 'admin.charge.applyDiscount').click();
+    await byTestId(page, 'admin.charge.discount.amount').fill('499');
+    await byTestId(page, 'admin.charge.discount.reason').fill('Festival offer');
+    await byTestId(page, 'admin.charge.discount.submit').click();
+    await toastSays('Discount applied');
+    await stale.filter({ hasText: 'Could not refresh the invoice. Pull down to try again.' }).waitFor();
+    assert.equal(await balance(page), 'Balance due ₹1,499');
+
+    // The refund's reload works: the line goes and the figures are current.
+    await page.locator('[data-testid^="admin.charge.entry."][data-testid$=".refund"]').first().click();
+    await byTestId(page, 'admin.charge.refund.amount').fill('200');
+    await byTestId(page, 'admin.charge.refund.reason').fill('Overpaid');
+    await byTestId(page, 'admin.charge.refund.submit').click();
+    await toastSays('Refund recorded');
+    await stale.waitFor({ state: 'detached' });
+    assert.equal(await balance(page), 'Balance due ₹1,200');
+    assert.deepEqual(errors, []);
+  });
+});

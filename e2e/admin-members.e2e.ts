@@ -66,3 +66,71 @@ test('desk staff holding memberships.grant find a member, sell a plan with a UPI
     assert.deepEqual(errors, []);
   });
 });
+
+test('a second opening of the sale sheet offers nothing of the first until its own plans are in, and sells what is chosen then', async () => {
+  await control.call('staffRole', {
+    email: DESK,
+    role: 'staff',
+    permissions: ['members.write', 'memberships.grant', 'payments.record', 'payments.read'],
+  });
+  await withApp('admin-members-sale-reopened', async ({ page, errors }) => {
+    await signInThroughStore(page, DESK, '/members/u-lapsed');
+    await byTestId(page, 'admin.member.name').filter({ hasText: 'Leo Lapsed' }).waitFor();
+
+    // The first opening: another plan and another amount chosen, then closed.
+    await byTestId(page, 'admin.member.action.sell').click();
+    await byTestId(page, 'admin.member.sale.plan.plan-annual').click();
+    await byTestId(page, 'admin.member.sale.amount').fill('15000');
+    await byTestId(page, 'admin.member.sale.close').click();
+    await byTestId(page, 'admin.member.sale.amount').waitFor({ state: 'detached' });
+
+    await control.script('GET /api/admin/plans', { times: 1, delayMs: 1500 });
+    await byTestId(page, 'admin.member.action.sell').click();
+    await byTestId(page, 'admin.member.sale.noPlans').filter({ hasText: 'Loading plans…' }).waitFor();
+    assert.equal(await page.locator('[data-testid^="admin.member.sale.plan."]').count(), 0);
+    assert.equal(await byTestId(page, 'admin.member.sale.amount').count(), 0);
+    assert.equal(await byTestId(page, 'admin.member.sale.confirm').count(), 0);
+
+    await byTestId(page, 'admin.member.sale.plan.plan-monthly').waitFor();
+    assert.equal(await byTestId(page, 'admin.member.sale.amount').inputValue(), '2499');
+    await byTestId(page, 'admin.member.sale.plan.plan-quarterly').click();
+    assert.equal(await byTestId(page, 'admin.member.sale.amount').inputValue(), '6499');
+    await byTestId(page, 'admin.member.sale.confirm').click();
+    await closeAlert(page, 'Membership sold', 'Done');
+    const sales = await control.requests('POST /api/admin/charges');
+    assert.deepEqual(
+      sales.map((r) => [r.body.planId, r.body.payAmountInr]),
+      [['plan-quarterly', 6499]],
+    );
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('an extension that works says so; when the reload after it fails, the red line shows until a reload works', async () => {
+  await withApp('admin-members-extension', async ({ page, errors }) => {
+    await signInThroughStore(page, 'owner@pelorant.test', '/members/u-member');
+    await byTestId(page, 'admin.member.name').filter({ hasText: 'Maya Member' }).waitFor();
+    const extend = async (reason: string) => {
+      await byTestId(page, 'admin.member.action.extend').click();
+      await byTestId(page, 'admin.member.extend.reason').fill(reason);
+      await byTestId(page, 'admin.member.extend.submit').click();
+      await byTestId(page, 'toast.message').filter({ hasText: 'Membership extended' }).first().waitFor();
+    };
+    const stale = byTestId(page, 'admin.member.stale');
+
+    const before = await byTestId(page, 'admin.member.expires').innerText();
+    // A 200 without success is a failure the browser does not log.
+    await control.script('GET /api/admin/members/:id', { times: 1, status: 200, body: { success: false, error: 'Database busy' } });
+    await extend('Gym closed for repairs');
+    await stale.filter({ hasText: 'Could not refresh the member. Pull down to try again.' }).waitFor();
+    assert.equal(await byTestId(page, 'admin.member.expires').innerText(), before);
+
+    await extend('Gym closed another day');
+    await stale.waitFor({ state: 'detached' });
+    assert.notEqual(await byTestId(page, 'admin.member.expires').innerText(), before);
+    const bodies = (await control.requests('POST /api/admin/members/:id/actions')).map((r) => r.body);
+    assert.equal(bodies.length, 2);
+    assert.notEqual(bodies[0].requestId, bodies[1].requestId);
+    assert.deepEqual(errors, []);
+  });
+});

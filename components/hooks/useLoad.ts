@@ -2,7 +2,7 @@
 // screen, the account and the inputs: an answer lands under the key it was asked for, a newer load
 // cancels an older one for the same key, and a failed reload keeps what was shown.
 
-import { useQuery } from '@tanstack/react-query';
+import { CancelledError, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { LoadFailure, LoadResult } from './loadResult';
 import { useLoadTracker, useOpening, useScreenKey } from './screenQuery';
@@ -22,6 +22,12 @@ export interface LoadOptions<T> {
   active?: boolean;
 }
 
+/**
+ * How one reload ended: its answer landed, it failed, or it was dropped (a newer load overtook it,
+ * or the screen went) and so tells nothing.
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'dropped';
+
 export interface Load<T> {
   /** The last value loaded for these inputs (or the initial one); kept when a reload fails. */
   data: T | undefined;
@@ -36,6 +42,8 @@ export interface Load<T> {
   failureStatus: number | undefined;
   /** Loads again: with `refresh` set the content stays as it is ("refresh"), else "replace". */
   reload(refresh?: boolean): Promise<void>;
+  /** The same, telling how the load ended. */
+  reloadOutcome(refresh?: boolean): Promise<LoadOutcome>;
 }
 
 export function useLoad<T>(options: LoadOptions<T>): Load<T> {
@@ -62,14 +70,27 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     initialData: () => latest.current.initial?.(),
   });
 
+  const reloadOutcome = useCallback(
+    async (refresh = false): Promise<LoadOutcome> => {
+      const target = active.current;
+      let failed = false;
+      const data = await tracker.first(target, refresh ? 'refresh' : 'replace', () =>
+        client.query<T>({ queryKey: target.key, queryFn, staleTime: 0 }).catch((e: unknown) => {
+          failed = !(e instanceof CancelledError);
+          throw e;
+        }),
+      );
+      if (data !== undefined) return 'loaded';
+      // The tracker keeps a failure only for the newest load: an overtaken one tells nothing.
+      return failed && tracker.hasFailure(target.hash) ? 'failed' : 'dropped';
+    },
+    [tracker.first, tracker.hasFailure, client, queryFn],
+  );
   const reload = useCallback(
     async (refresh = false) => {
-      const target = active.current;
-      await tracker.first(target, refresh ? 'refresh' : 'replace', () =>
-        client.query<T>({ queryKey: target.key, queryFn, staleTime: 0 }),
-      );
+      await reloadOutcome(refresh);
     },
-    [tracker.first, client, queryFn],
+    [reloadOutcome],
   );
 
   // Opening and every change of inputs: a refresh over what the key already holds, else a replace.
@@ -79,5 +100,6 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     data: query.data,
     ...tracker.flags(screenKey.hash, { opening, hasData: query.data !== undefined, fetching: query.isFetching }),
     reload,
+    reloadOutcome,
   };
 }

@@ -85,6 +85,27 @@ describe('loading, refreshing and failures', () => {
   });
 });
 
+describe('how a reload ended', () => {
+  it.each<[string, LoadResult<string>[], string[]]>([
+    ['its answer landed', [loaded('new')], ['loaded']],
+    ['it failed', [loadFailed('HTTP 500', 500)], ['failed']],
+    // The first reload is overtaken: it tells nothing, whatever it would have said.
+    ['a newer one overtook it, and that one failed', [loaded('old'), loadFailed('HTTP 500', 500)], ['dropped', 'failed']],
+    ['a newer one overtook a failing one', [loadFailed('HTTP 500', 500), loaded('new')], ['dropped', 'loaded']],
+  ])('tells when %s', async (_case, results, outcomes) => {
+    open();
+    await answers[0](loaded('figures'));
+    const told: (string | undefined)[] = results.map(() => undefined);
+    for (let i = 0; i < results.length; i++) {
+      await act(async () => {
+        void view.reloadOutcome(true).then((o) => (told[i] = o));
+      });
+    }
+    for (let i = 0; i < results.length; i++) await answers[i + 1](results[i]);
+    expect(told).toEqual(outcomes);
+  });
+});
+
 describe('a value not shown', () => {
   it('loads only once active, and again each time it is shown anew, over the value it kept', async () => {
     const rendered = open({ active: false });

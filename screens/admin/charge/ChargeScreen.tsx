@@ -5,9 +5,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } 
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { invoiceText, type InvoiceEntry } from '../../../components/admin/invoiceText';
 import { shareText } from '../../../components/admin/shareText';
-import { ErrorState, SkeletonList } from '../../../components/feedback';
+import { ErrorState, SkeletonList, toast } from '../../../components/feedback';
 import { Avatar, Field, PrimaryButton, ScreenHeader, Section, Sheet } from '../../../components/form';
-import { useLoad, useTapGuard } from '../../../components/hooks';
+import { useLoad, useStaleFigures, useTapGuard } from '../../../components/hooks';
 import { newRequestId } from '../../../lib/requestId';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
@@ -28,6 +28,7 @@ import {
 } from '../conventions';
 import { fetchCharge, postWrite, type ChargeAnswer } from './chargeApi';
 import {
+  DONE_TOASTS,
   entryLines,
   isOwing,
   memberLine,
@@ -36,6 +37,7 @@ import {
   refundable,
   SHEET_TITLES,
   sheetRequest,
+  STALE_LINE,
   totalsRows,
   type SheetForm,
   type SheetMode,
@@ -62,6 +64,8 @@ export default function ChargeScreen() {
   // Keyed by the id: an invoice loaded for another id never shows here, nor does a late answer.
   const charge = useLoad<ChargeAnswer>({ account, inputs: [id], load: () => fetchCharge(id) });
   const guard = useTapGuard();
+  const figures = useStaleFigures(id);
+  const reload = (refresh: boolean, afterWrite = false) => void figures.follow(charge.reloadOutcome(refresh), afterWrite);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const shownId = useRef(id);
   shownId.current = id;
@@ -88,7 +92,7 @@ export default function ChargeScreen() {
       showAlert(request.title, request.text);
       return;
     }
-    const chargeId = open.chargeId;
+    const { chargeId, mode } = open;
     void guard.run(async () => {
       const sent = await postWrite(request.path, request.body);
       return () => {
@@ -96,12 +100,13 @@ export default function ChargeScreen() {
         if (shownId.current !== chargeId) return;
         if (sent.ok) {
           setSheet(null);
-          void charge.reload();
+          toast.show(DONE_TOASTS[mode.kind], { tone: 'success' });
+          reload(false, true);
           return;
         }
         const failed = failedWrite('invoiceEntry', sent.failure);
         showAlert(failed.title, failed.text);
-        if (failed.reload) void charge.reload();
+        if (failed.reload) reload(false, true);
       };
     });
   };
@@ -112,7 +117,7 @@ export default function ChargeScreen() {
 
   let body;
   if (!data && charge.failed) {
-    body = <ErrorState message={charge.failure} onRetry={() => void charge.reload()} />;
+    body = <ErrorState message={charge.failure} onRetry={() => reload(false)} />;
   } else if (!data) {
     body = (
       <View style={styles.pad}>
@@ -124,7 +129,8 @@ export default function ChargeScreen() {
       <InvoicePage
         data={data}
         refreshing={charge.refreshing}
-        onRefresh={() => void charge.reload(true)}
+        onRefresh={() => reload(true)}
+        stale={figures.stale}
         mayPay={has(permissions, 'payments.record')}
         mayDiscount={has(permissions, 'payments.discount')}
         mayRefund={has(permissions, 'payments.refund')}
@@ -142,9 +148,18 @@ export default function ChargeScreen() {
         testID="admin.charge.header"
         fallback={ADMIN_ROUTES.more}
         title={data?.invoice.invoiceNo || 'Invoice'}
+        singleLine
+        centred
         right={
           data ? (
-            <TouchableOpacity testID="admin.charge.share" accessibilityRole="button" accessibilityLabel="Share invoice" onPress={share} hitSlop={12}>
+            <TouchableOpacity
+              testID="admin.charge.share"
+              accessibilityRole="button"
+              accessibilityLabel="Share invoice"
+              onPress={share}
+              hitSlop={12}
+              style={styles.share}
+            >
               <Ionicons name="share-outline" size={22} color={palette.text} />
             </TouchableOpacity>
           ) : null
@@ -162,6 +177,8 @@ interface InvoicePageProps {
   data: ChargeAnswer;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The figures are from before a write: the reload after it failed. */
+  stale: boolean;
   mayPay: boolean;
   mayDiscount: boolean;
   mayRefund: boolean;
@@ -169,7 +186,7 @@ interface InvoicePageProps {
   onMember: (memberId: string) => void;
 }
 
-function InvoicePage({ data, refreshing, onRefresh, mayPay, mayDiscount, mayRefund, onOpen, onMember }: InvoicePageProps) {
+function InvoicePage({ data, refreshing, onRefresh, stale, mayPay, mayDiscount, mayRefund, onOpen, onMember }: InvoicePageProps) {
   const { invoice, entries } = data;
   const memberId = invoice.member.id;
   const owing = isOwing(invoice);
@@ -180,6 +197,11 @@ function InvoicePage({ data, refreshing, onRefresh, mayPay, mayDiscount, mayRefu
       contentContainerStyle={styles.page}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} colors={[palette.gold]} />}
     >
+      {stale ? (
+        <Text testID="admin.charge.stale" style={styles.stale}>
+          {STALE_LINE}
+        </Text>
+      ) : null}
       <TouchableOpacity
         testID="admin.charge.member"
         accessibilityRole="button"
@@ -354,4 +376,7 @@ const styles = StyleSheet.create({
   entryTitle: { color: palette.text, fontSize: 14, fontWeight: '800' },
   refund: { color: palette.dangerText, fontSize: 14, fontWeight: '700' },
   note: { color: palette.textMuted, fontSize: 13, lineHeight: 18 },
+  stale: { color: palette.dangerText, fontSize: 13 },
+  // As wide as the back arrow, so the title sits in the middle.
+  share: { width: 24, alignItems: 'center' },
 });

@@ -68,6 +68,16 @@ export const SHEET_TITLES: Record<SheetMode['kind'], string> = {
   refund: 'Record refund',
 };
 
+/** What a write that worked says, by sheet. */
+export const DONE_TOASTS: Record<SheetMode['kind'], string> = {
+  pay: 'Payment recorded',
+  discount: 'Discount applied',
+  refund: 'Refund recorded',
+};
+
+/** Shown while the figures are from before a write, because the reload after it failed. */
+export const STALE_LINE = 'Could not refresh the invoice. Pull down to try again.';
+
 export const REFUND_NOTE = 'Money handed back to the member. The original payment stays on record.';
 
 export interface SheetForm {

@@ -9,7 +9,7 @@ import { textOr } from '../conventions/failures';
 import { REASON_HINTS, REASON_MAX_LENGTH, UNDO_REASONS, checkReason } from '../conventions/reasons';
 import { failedWrite } from '../conventions/writes';
 import { type MemberActionRequest, postMemberAction } from './memberApi';
-import { REASON_SHEET_TITLES, type ReasonedAction, checkDays } from './memberRules';
+import { EXTENDED, REASON_SHEET_TITLES, type ReasonedAction, checkDays } from './memberRules';
 import type { MemberPage } from './pageContext';
 
 export const UNDO_TEXTS = {
@@ -39,14 +39,17 @@ export function useActionSheets(page: MemberPage) {
     setPending(action);
   };
 
-  /** The shared member-action write: on success `done`, then a reload; a failure alerts. */
-  const post = (request: MemberActionRequest, done: () => void) =>
+  /**
+   * The shared member-action write: on success `done`, then a reload, and what `done` hands back
+   * is shown once the page is still there; a failure alerts.
+   */
+  const post = (request: MemberActionRequest, done: () => void | (() => void)) =>
     guard.run(async () => {
       const result = await postMemberAction(page.id, request);
       if (result.ok) {
-        done();
+        const show = done();
         page.reload();
-        return;
+        return show;
       }
       // An extension carries a request id: a 502 leaves it open whether it took effect, so the
       // member is shown as it now stands. The reasoned actions carry none and stay "Not applied".
@@ -64,6 +67,7 @@ export function useActionSheets(page: MemberPage) {
     void post({ action: 'extend', days: d.days, reason: r.reason, requestId: extensionId }, () => {
       setExtending(false);
       setReason('');
+      return () => toast.show(EXTENDED, { tone: 'success' });
     });
   };
 

@@ -56,6 +56,7 @@ export default function AddMember() {
           value={fields.fullName}
           onChangeText={set('fullName')}
           placeholder="Priya Sharma"
+          autoCapitalize="words"
           maxLength={80}
           editable={!guard.busy}
           error={shown(errors.fullName)}

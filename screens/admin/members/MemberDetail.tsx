@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inr } from '../../../components/admin/format';
 import { SkeletonList } from '../../../components/feedback';
 import { Avatar, Empty, PrimaryButton, Section, StateBadge } from '../../../components/form';
-import { backOr, loaded, useIsMounted, useLoad, useTapGuard } from '../../../components/hooks';
+import { backOr, loaded, useIsMounted, useLoad, useStaleFigures, useTapGuard } from '../../../components/hooks';
 import { day } from '../../../lib/dates';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
@@ -29,6 +29,7 @@ import {
   paidLine,
   priceLine,
   showsActions,
+  STALE_LINE,
 } from './memberRules';
 import { useMessageSheet } from './MessageSheet';
 import type { MemberPage } from './pageContext';
@@ -74,16 +75,18 @@ function MemberDetailPage({ id }: { id: string }) {
     load: async () => loaded(readsPayments ? await fetchDeskPayments(id) : null),
   });
   const record = member.data;
+  const figures = useStaleFigures();
 
   const reload = useCallback(
-    (refresh = false) => {
-      void member.reload(refresh);
+    (refresh = false, afterWrite = false) => {
+      void figures.follow(member.reloadOutcome(refresh), afterWrite);
       void desk.reload(true);
     },
-    [member.reload, desk.reload],
+    [member.reloadOutcome, desk.reload, figures.follow],
   );
 
-  const page: MemberPage = { id, record, guard, reload: () => reload(false), isMounted };
+  // Every reload a sheet asks for follows a write.
+  const page: MemberPage = { id, record, guard, reload: () => reload(false, true), isMounted };
   const sale = useSaleSheet(page, permissions);
   const edit = useEditSheet(page);
   const trainer = useTrainerSheet(page);
@@ -124,6 +127,11 @@ function MemberDetailPage({ id }: { id: string }) {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={member.refreshing} onRefresh={() => reload(true)} tintColor={palette.gold} colors={[palette.gold]} />}
       >
+        {figures.stale ? (
+          <Text testID="admin.member.stale" style={styles.stale}>
+            {STALE_LINE}
+          </Text>
+        ) : null}
         <MemberSections record={record} permissions={permissions} deskPayments={desk.data ?? null} onAction={(key) => run[key]()} />
       </ScrollView>
     );
@@ -351,4 +359,5 @@ const styles = StyleSheet.create({
   rowSub: { color: palette.textHint, fontSize: 12 },
   rowRight: { color: palette.textMuted, fontSize: 13, marginLeft: 'auto' },
   view: { color: palette.gold, fontSize: 13, fontWeight: '700' },
+  stale: { color: palette.dangerText, fontSize: 13 },
 });

@@ -28,7 +28,7 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
   const canGrant = has(permissions, 'memberships.grant');
 
   const [visible, setVisible] = useState(false);
-  // Kept between openings: the last list shows until the new answer replaces it.
+  // Kept between openings, but drawn only once this opening's answer is in.
   const [plans, setPlans] = useState<SalePlan[]>([]);
   const [plansState, setPlansState] = useState<PlansState>('loading');
   const [planId, setPlanId] = useState('');
@@ -40,7 +40,9 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
   // Which opening is current: a plans answer of an earlier one must not reset this one's choice.
   const opening = useRef(0);
 
-  const plan = plans.find((p) => p.id === planId) ?? null;
+  // Until this opening's plans are in, nothing of an earlier opening can be chosen or sold.
+  const ready = plansState !== 'loading';
+  const plan = ready ? (plans.find((p) => p.id === planId) ?? null) : null;
   const figures = saleFigures(plan, discount, amount);
   const refused = figures.credit && !canGrant;
 
@@ -65,7 +67,7 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
   };
 
   const choosePlan = (p: SalePlan) => {
-    if (guard.busy) return;
+    if (guard.busy || !ready) return;
     setPlanId(p.id);
     setAmount(amountPrefill(p, discount));
   };
@@ -101,10 +103,10 @@ export function useSaleSheet(page: MemberPage, permissions: readonly string[]) {
   };
 
   let content;
-  if (plans.length === 0) {
+  if (!ready || plans.length === 0) {
     content = (
       <Text testID="admin.member.sale.noPlans" style={styles.muted}>
-        {plansState === 'loading' ? 'Loading plans…' : plansState === 'failed' ? NO_PLANS.failed : NO_PLANS.none}
+        {!ready ? 'Loading plans…' : plansState === 'failed' ? NO_PLANS.failed : NO_PLANS.none}
       </Text>
     );
   } else {

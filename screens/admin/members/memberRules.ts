@@ -8,6 +8,7 @@ import { paiseOf, rupeesOf } from '../../../lib/money';
 import type { AdminPermission } from '../../../store/types';
 import { has, hasAny } from '../conventions/permissions';
 import type { CheckInEntry, DeskTransaction, MemberActionKind, MemberPatch, MemberRecord, SalePlan } from './memberApi';
+import { fullNameError } from './membersRules';
 
 type Held = readonly string[] | null | undefined;
 
@@ -102,7 +103,8 @@ export interface EditFields {
 export const editFieldsOf = (r: MemberRecord): EditFields => ({ fullName: r.member.fullName, phone: r.member.phone, notes: r.notes });
 
 /**
- * The changed fields only. An emptied name is sent; a phone only when one is typed and differs,
+ * The changed fields only. A changed name is sent as typed, trimmed (the sheet refuses one that
+ * cannot stand, `editNameError`); a phone only when one is typed and differs,
  * so a phone cannot be removed here; an emptied note is sent and clears it.
  */
 export function editPatch(r: MemberRecord, f: EditFields): MemberPatch {
@@ -116,7 +118,17 @@ export function editPatch(r: MemberRecord, f: EditFields): MemberPatch {
   return patch;
 }
 
+/** Why a changed name cannot be saved; an unchanged one is never judged, so other fields stay editable. */
+export function editNameError(r: MemberRecord, f: EditFields): string | undefined {
+  return f.fullName.trim() === r.member.fullName ? undefined : fullNameError(f.fullName);
+}
+
 // The extension sheet.
+
+export const EXTENDED = 'Membership extended';
+
+/** Shown while the page is from before a write, because the reload after it failed. */
+export const STALE_LINE = 'Could not refresh the member. Pull down to try again.';
 
 export const DAYS_MIN = 1;
 export const DAYS_MAX = 365;

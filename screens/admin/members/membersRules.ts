@@ -78,9 +78,13 @@ export function isEmail(text: string): boolean {
   return parts[1].slice(1, -1).includes('.');
 }
 
+/** A member's name as typed, when it cannot stand as one: adding and editing refuse it alike. */
+export const fullNameError = (text: string): string | undefined => (text.trim().length < 2 ? 'Enter the full name.' : undefined);
+
 export function newMemberErrors(f: NewMemberFields): NewMemberErrors {
   const errors: NewMemberErrors = {};
-  if (f.fullName.trim().length < 2) errors.fullName = 'Enter the full name.';
+  const name = fullNameError(f.fullName);
+  if (name) errors.fullName = name;
   if (!isEmail(f.email.trim())) errors.email = 'Enter a valid email.';
   const phone = f.phone.trim();
   if (phone !== '' && !PHONE.test(phone)) errors.phone = 'Enter a valid phone number.';

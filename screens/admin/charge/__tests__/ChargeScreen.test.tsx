@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { RefreshControl, Share, Text } from 'react-native';
+import { RefreshControl, Share, StyleSheet, Text } from 'react-native';
 import { addEntry, billingWorld, makeCharge, type Charge } from '../../../../test/fakeBackend/billingWorld';
 import { memberWorld } from '../../../../test/fakeBackend/memberWorld';
 import type { PermissionKey } from '../../../../test/fakeBackend/staff';
 import { renderRouter } from '../../../../test/queryClient';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flushStep } from '../../../../test/timers';
+import { currentToast, toast } from '../../../../components/feedback/toast';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import { signInDesk, watchAlerts } from '../../billing/__tests__/deskHarness';
 import ChargeScreen from '../ChargeScreen';
 
@@ -19,7 +22,10 @@ let alerts: ReturnType<typeof watchAlerts>;
 beforeEach(() => {
   alerts = watchAlerts();
 });
-afterEach(() => alerts.restore());
+afterEach(() => {
+  alerts.restore();
+  toast.hide();
+});
 
 const ALL: PermissionKey[] = ['payments.read', 'payments.record', 'payments.discount', 'payments.refund'];
 
@@ -63,6 +69,19 @@ describe('loading the invoice', () => {
     expect(screen.getByText('Maya Member')).toBeTruthy();
     expect(screen.getByText('Monthly · due 2025-03-20')).toBeTruthy();
     expect(balance()).toBe('Balance due ₹1,499');
+  });
+
+  it('the title is centred on one line, before the invoice is in and after', async () => {
+    const c = charge();
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, delayMs: 500 });
+    const title = () => {
+      const node = byId('admin.charge.header.title');
+      return { text: node.props.children, lines: node.props.numberOfLines, align: StyleSheet.flatten(node.props.style).textAlign };
+    };
+    await openInvoice(c.id);
+    expect(title()).toEqual({ text: 'Invoice', lines: 1, align: 'center' });
+    await flush(500);
+    expect(title()).toEqual({ text: c.invoiceNo, lines: 1, align: 'center' });
   });
 
   it.each<[string, { status: number; body: unknown }, string]>([
@@ -311,6 +330,118 @@ describe('discounts and refunds', () => {
     });
     await press(`admin.charge.entry.${paymentId}.refund`);
     expect(byId('admin.charge.refund.amount').props.value).toBe('600');
+  });
+});
+
+// Each money write of the screen: how its sheet opens with a form that passes, and where it goes.
+// The invoice starts with one payment of 1000, so it is owing and has a payment to refund.
+const WRITES = {
+  pay: { route: 'POST /api/admin/charges/:id/entries', done: 'Payment recorded', fill: async () => press('admin.charge.recordPayment') },
+  discount: {
+    route: 'POST /api/admin/charges/:id/entries',
+    done: 'Discount applied',
+    fill: async () => {
+      await press('admin.charge.applyDiscount');
+      await type('admin.charge.discount.amount', '100');
+      await type('admin.charge.discount.reason', 'Festival offer');
+    },
+  },
+  refund: {
+    route: 'POST /api/admin/payments/:id/refund',
+    done: 'Refund recorded',
+    fill: async (c: Charge) => {
+      await press(`admin.charge.entry.${c.entries[0].id}.refund`);
+      await type('admin.charge.refund.reason', 'Overpaid');
+    },
+  },
+} as const;
+type WriteKind = keyof typeof WRITES;
+const KINDS = Object.keys(WRITES) as WriteKind[];
+
+async function openWrite(kind: WriteKind) {
+  const c = charge([{ amountInr: 1000 }]);
+  await openInvoice(c.id);
+  await WRITES[kind].fill(c);
+  const submit = async () => {
+    await press(`admin.charge.${kind}.submit`);
+    // Past the sheet's slide when it closes.
+    await flush(400);
+  };
+  return { c, submit, posts: () => t.backend.requests(WRITES[kind].route).map((r) => r.body) };
+}
+
+const staleLine = () => screen.queryByTestId('admin.charge.stale');
+const refresh = async () => {
+  await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await flush();
+};
+
+describe('what a write says', () => {
+  it.each(KINDS)('a %s that works closes its sheet and says so in a success toast', async (kind) => {
+    const { submit } = await openWrite(kind);
+    await submit();
+    expect(screen.queryByTestId(`admin.charge.${kind}.amount`)).toBeNull();
+    expect(currentToast()).toMatchObject({ message: WRITES[kind].done, tone: 'success' });
+    expect(staleLine()).toBeNull();
+  });
+
+  it.each(KINDS)('a %s whose reload fails: the red line shows above the figures until a reload works', async (kind) => {
+    const { c, submit } = await openWrite(kind);
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 2, status: 500, body: {} });
+    await submit();
+    expect(currentToast()?.message).toBe(WRITES[kind].done);
+    expect(staleLine()).toHaveTextContent('Could not refresh the invoice. Pull down to try again.');
+    expect(screen.queryAllByTestId(/^admin\.charge\.(stale|totals)$/).map((n) => n.props.testID)).toEqual(['admin.charge.stale', 'admin.charge.totals']);
+    // A pull that fails again keeps it; one that works takes it away with the new figures.
+    await refresh();
+    expect(staleLine()).not.toBeNull();
+    await refresh();
+    expect(staleLine()).toBeNull();
+    expect(balance()).not.toBe('Balance due ₹1,499');
+  });
+
+  it('a 502 whose reload fails shows the red line too; a failed pull without a write shows none', async () => {
+    const { c, submit } = await openWrite('pay');
+    await refresh();
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, status: 500, body: {} });
+    await refresh();
+    expect(staleLine()).toBeNull();
+    t.backend.script(WRITES.pay.route, { times: 1, after: true, status: 502, body: { success: false, error: 'Bad gateway' } });
+    t.backend.script(`GET /api/admin/charges/${c.id}`, { times: 1, status: 500, body: {} });
+    await submit();
+    expect(alerts.last()).toMatchObject({ title: 'Not confirmed' });
+    expect(staleLine()).not.toBeNull();
+  });
+});
+
+describe('writes that are not confirmed or run out of time', () => {
+  it.each(KINDS)('a %s answered 502: "Not confirmed", the invoice reloads, the sheet stays, and Confirm again carries the same id', async (kind) => {
+    const { c, submit, posts } = await openWrite(kind);
+    t.backend.script(WRITES[kind].route, { times: 1, status: 502, body: { success: false, error: 'Bad gateway' } });
+    const loadsBefore = chargeRequests(c.id).length;
+    await submit();
+    expect(alerts.last()).toMatchObject({ title: 'Not confirmed', message: 'Bad gateway' });
+    expect(chargeRequests(c.id).length).toBe(loadsBefore + 1);
+    expect(screen.getByTestId(`admin.charge.${kind}.amount`)).toBeTruthy();
+    await submit();
+    const [first, second] = posts();
+    expect(second.requestId).toBe(first.requestId);
+    expect(currentToast()?.message).toBe(WRITES[kind].done);
+  });
+
+  it.each(KINDS)('a %s that times out: "Not recorded" with the transport\'s text, no reload, the sheet kept with its id', async (kind) => {
+    const { c, submit, posts } = await openWrite(kind);
+    t.backend.script(WRITES[kind].route, { times: 1, hang: true });
+    const loadsBefore = chargeRequests(c.id).length;
+    await submit();
+    await flush(REQUEST_TIMEOUT_MS);
+    expect(alerts.last()).toMatchObject({ title: 'Not recorded', message: WRITE_TIMED_OUT });
+    expect(chargeRequests(c.id).length).toBe(loadsBefore);
+    expect(currentToast()).toBeNull();
+    expect(screen.getByTestId(`admin.charge.${kind}.amount`)).toBeTruthy();
+    await submit();
+    const [first, second] = posts();
+    expect(second.requestId).toBe(first.requestId);
   });
 });
 

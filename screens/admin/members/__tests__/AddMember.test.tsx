@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as alert from '../../../../platform/alert';
 import { renderRouter } from '../../../../test/queryClient';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import AddMember from '../AddMember';
@@ -57,6 +59,11 @@ describe('checks', () => {
     expect(screen.queryByTestId('admin.addMember.name.error')).toBeNull();
     expect(disabled()).toBe(false);
   });
+
+  it('the name field capitalises each word', async () => {
+    await openAdd();
+    expect(screen.getByTestId('admin.addMember.name').props.autoCapitalize).toBe('words');
+  });
 });
 
 describe('adding', () => {
@@ -97,6 +104,24 @@ describe('adding', () => {
     expect(view).toHavePathname('/members/add');
     expect(screen.getByTestId('admin.addMember.email').props.value).toBe('priya@example.com');
     expect(screen.getByTestId('admin.addMember.submit').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('a write that runs out of time', () => {
+  it('is "Member not added" with the transport\'s text; the screen stays with what was typed and can send again', async () => {
+    const view = await openAdd();
+    type('name', 'Priya Sharma');
+    type('email', 'priya@example.com');
+    t.backend.script(ADD, { times: 1, hang: true });
+    submit();
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(lastAlert()).toEqual(['Member not added', WRITE_TIMED_OUT]);
+    expect(view).toHavePathname('/members/add');
+    expect(screen.getByTestId('admin.addMember.name').props.value).toBe('Priya Sharma');
+    expect(screen.getByTestId('admin.addMember.name').props.editable).toBe(true);
+    submit();
+    await flush();
+    expect(t.backend.requests(ADD)).toHaveLength(2);
   });
 });
 

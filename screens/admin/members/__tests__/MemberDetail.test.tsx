@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { currentToast, toast } from '../../../../components/feedback';
 import type { AdminPermission } from '../../../../store/types';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
+import { adminMemberWorld } from '../../../../test/fakeBackend/adminMemberWorld';
 import { assignTrainer } from '../../../../test/fakeBackend/consoleRecords';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
@@ -52,6 +55,7 @@ describe('loading', () => {
     await flush();
     expect(screen.getByTestId('admin.member.name')).toHaveTextContent('Maya Member');
     expect(screen.queryByText('Database down')).toBeNull();
+    expect(screen.queryByTestId('admin.member.stale')).toBeNull();
   });
 
   it.each([
@@ -279,10 +283,32 @@ describe('the edit sheet', () => {
   });
 
   it('a failure alerts "Not saved" and keeps the sheet with what was typed', async () => {
-    t.backend.script(`PATCH ${memberPath()}`, { times: 1, status: 400, body: { success: false, error: 'Enter the full name.' } });
-    await edit({ name: 'M' });
-    expect(alerts.last()).toEqual(['Not saved', 'Enter the full name.']);
-    expect(screen.getByTestId('admin.member.edit.name').props.value).toBe('M');
+    t.backend.script(`PATCH ${memberPath()}`, { times: 1, status: 400, body: { success: false, error: 'Name taken by the front desk.' } });
+    await edit({ name: 'Maya M' });
+    expect(alerts.last()).toEqual(['Not saved', 'Name taken by the front desk.']);
+    expect(screen.getByTestId('admin.member.edit.name').props.value).toBe('Maya M');
+  });
+
+  it.each(['', '   ', 'M'])('a name changed to "%s" is refused with "Enter the full name." and nothing is sent', async (name) => {
+    await edit({ name, notes: 'Evening slots' });
+    expect(screen.getByTestId('admin.member.edit.name.error')).toHaveTextContent('Enter the full name.');
+    expect(t.backend.requests(`PATCH ${memberPath()}`)).toHaveLength(0);
+    expect(sheetShown('admin.member.edit')).toBe(true);
+    type('admin.member.edit.name', 'Maya Menon');
+    expect(screen.queryByTestId('admin.member.edit.name.error')).toBeNull();
+    press('admin.member.edit.save');
+    await flush(400);
+    expect(t.backend.requests(`PATCH ${memberPath()}`).map((r) => r.body)).toEqual([{ fullName: 'Maya Menon', notes: 'Evening slots' }]);
+  });
+
+  it('the name field capitalises each word; a new opening shows no error from the last', async () => {
+    await edit({ name: '' });
+    expect(screen.getByTestId('admin.member.edit.name').props.autoCapitalize).toBe('words');
+    press('admin.member.edit.close');
+    await flush(400);
+    press('admin.member.action.edit');
+    await flush(400);
+    expect(screen.queryByTestId('admin.member.edit.name.error')).toBeNull();
   });
 });
 
@@ -516,5 +542,195 @@ describe('the reasoned actions', () => {
     expect(alerts.last()).toEqual(['Not applied', 'Bad gateway']);
     expect(memberLoads()).toBe(1);
     expect(sheetShown('admin.member.reason')).toBe(true);
+  });
+});
+
+/** Maya's membership as the desk sees it, cancelled. */
+function cancelMembership() {
+  adminMemberWorld(t.backend.state, Date.now()).desks.get('u-member')!.membership!.status = 'cancelled';
+}
+
+const pull = async () => {
+  await act(async () => void screen.getByTestId('admin.member.page').props.refreshControl.props.onRefresh());
+  await flush();
+};
+
+async function extend(reason = 'Gym closed') {
+  press('admin.member.action.extend');
+  await flush(400);
+  type('admin.member.extend.reason', reason);
+  press('admin.member.extend.submit');
+  await flush(400);
+}
+
+describe('reactivating a cancelled membership', () => {
+  it('asks a reason, sends it, reloads, and the membership shows again as active', async () => {
+    cancelMembership();
+    await open();
+    expect(buttons()).toContain('reactivateMembership');
+    press('admin.member.action.reactivateMembership');
+    await flush(400);
+    expect(screen.getByTestId('admin.member.reason')).toHaveTextContent('Reactivate membership', { exact: false });
+    type('admin.member.reason.text', 'ok');
+    press('admin.member.reason.confirm');
+    await flush();
+    expect(alerts.last()).toEqual(['Reason needed', 'Enter a short reason (at least 3 characters).']);
+    type('admin.member.reason.text', ' Cancelled by mistake ');
+    press('admin.member.reason.confirm');
+    await flush(400);
+    expect(actionBodies()).toEqual([{ action: 'reactivate_membership', reason: 'Cancelled by mistake' }]);
+    expect(sheetShown('admin.member.reason')).toBe(false);
+    expect(memberLoads()).toBe(2);
+    expect(buttons()).toContain('extend');
+    expect(buttons()).not.toContain('reactivateMembership');
+  });
+
+  it('a refusal is "Not applied" and keeps the sheet with its reason', async () => {
+    cancelMembership();
+    await open();
+    press('admin.member.action.reactivateMembership');
+    await flush(400);
+    type('admin.member.reason.text', 'Cancelled by mistake');
+    t.backend.script(ACTIONS, { times: 1, status: 400, body: { success: false, error: 'The membership is not cancelled.' } });
+    press('admin.member.reason.confirm');
+    await flush(400);
+    expect(alerts.last()).toEqual(['Not applied', 'The membership is not cancelled.']);
+    expect(screen.getByTestId('admin.member.reason.text').props.value).toBe('Cancelled by mistake');
+    expect(memberLoads()).toBe(1);
+  });
+});
+
+describe('what a write says', () => {
+  const stale = () => screen.queryByTestId('admin.member.stale');
+
+  it('an extension that works says "Membership extended"', async () => {
+    await open();
+    await extend();
+    expect(currentToast()).toMatchObject({ message: 'Membership extended', tone: 'success' });
+    expect(stale()).toBeNull();
+  });
+
+  it('when the reload after a write fails, the red line shows above the page until a reload lands', async () => {
+    await open();
+    t.backend.script(GET, { times: 2, status: 500, body: { success: false, error: 'Database down' } });
+    await extend();
+    expect(currentToast()?.message).toBe('Membership extended');
+    expect(stale()).toHaveTextContent('Could not refresh the member. Pull down to try again.');
+    expect(screen.queryAllByTestId(/^admin\.member\.(stale|card)$/).map((n) => n.props.testID)).toEqual(['admin.member.stale', 'admin.member.card']);
+    await pull();
+    expect(stale()).not.toBeNull();
+    await pull();
+    expect(stale()).toBeNull();
+  });
+});
+
+// Each write of the page, opened with a form that passes: a time-out is its ordinary failure with
+// the transport's text, nothing reloads, and the sheet stays with its request id where it has one.
+describe.each<{
+  name: string;
+  route: string;
+  title: string;
+  sheet: string;
+  submit: string;
+  carriesId: boolean;
+  before?: () => void;
+  fill(): Promise<void>;
+}>([
+  {
+    name: 'an extension',
+    route: ACTIONS,
+    title: 'Not applied',
+    sheet: 'admin.member.extend',
+    submit: 'admin.member.extend.submit',
+    carriesId: true,
+    fill: async () => {
+      press('admin.member.action.extend');
+      await flush(400);
+      type('admin.member.extend.reason', 'Gym closed');
+    },
+  },
+  {
+    name: 'a deactivation',
+    route: ACTIONS,
+    title: 'Not applied',
+    sheet: 'admin.member.reason',
+    submit: 'admin.member.reason.confirm',
+    carriesId: false,
+    fill: async () => {
+      press('admin.member.action.deactivate');
+      await flush(400);
+      type('admin.member.reason.text', 'Fees overdue');
+    },
+  },
+  {
+    name: 'reactivating a membership',
+    route: ACTIONS,
+    title: 'Not applied',
+    sheet: 'admin.member.reason',
+    submit: 'admin.member.reason.confirm',
+    carriesId: false,
+    before: cancelMembership,
+    fill: async () => {
+      press('admin.member.action.reactivateMembership');
+      await flush(400);
+      type('admin.member.reason.text', 'Cancelled by mistake');
+    },
+  },
+  {
+    name: 'an edit',
+    route: `PATCH ${memberPath()}`,
+    title: 'Not saved',
+    sheet: 'admin.member.edit',
+    submit: 'admin.member.edit.save',
+    carriesId: false,
+    fill: async () => {
+      press('admin.member.action.edit');
+      await flush(400);
+      type('admin.member.edit.notes', 'Evening slots');
+    },
+  },
+  {
+    name: 'a trainer change',
+    route: `POST ${memberPath()}/trainer`,
+    title: 'Not changed',
+    sheet: 'admin.member.trainer',
+    submit: 'admin.member.trainer.remove',
+    carriesId: false,
+    fill: async () => {
+      press('admin.member.action.trainer');
+      await flush(400);
+    },
+  },
+  {
+    name: 'a personal message',
+    route: 'POST /api/admin/notifications',
+    title: 'Not sent',
+    sheet: 'admin.member.message',
+    submit: 'admin.member.message.send',
+    carriesId: true,
+    fill: async () => {
+      press('admin.member.action.message');
+      await flush(400);
+      type('admin.member.message.title', 'Locker key');
+      type('admin.member.message.body', 'Please return the locker key.');
+    },
+  },
+])('$name that runs out of time', ({ route, title, sheet, submit, carriesId, before, fill }) => {
+  it(`is "${title}" with the transport's text; nothing reloads and the sheet stays`, async () => {
+    before?.();
+    await open();
+    await fill();
+    t.backend.script(route, { times: 1, hang: true });
+    press(submit);
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(alerts.last()).toEqual([title, WRITE_TIMED_OUT]);
+    expect(memberLoads()).toBe(1);
+    expect(sheetShown(sheet)).toBe(true);
+    press(submit);
+    await flush(400);
+    const sent = t.backend.requests(route).map((r) => r.body);
+    expect(sent).toHaveLength(2);
+    if (carriesId) expect(sent[1].requestId).toBe(sent[0].requestId);
+    else expect(sent[1]).toEqual(sent[0]);
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memberWorld, type PlanDef } from '../../../../test/fakeBackend/memberWorld';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import type { AdminPermission } from '../../../../store/types';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
@@ -290,6 +292,21 @@ describe('after confirming', () => {
     expect(amount()).toBe('700');
   });
 
+  it('a time-out is "Not sold" with the transport\'s text: no reload, the sheet keeps its values, and confirming again carries the same id', async () => {
+    await openSale(ADMIN);
+    type('amount', '700');
+    t.backend.script(SALE, { times: 1, hang: true });
+    press('admin.member.sale.confirm');
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(alerts.last()).toEqual(['Not sold', WRITE_TIMED_OUT]);
+    expect(memberLoads()).toBe(1);
+    expect(amount()).toBe('700');
+    await confirm();
+    const [first, second] = sales();
+    expect(second).toEqual(first);
+    expect(alerts.titles().at(-1)).toBe('Membership sold');
+  });
+
   it('every opening clears the discount and the reference and sets cash; the amount follows the plans answer', async () => {
     await openSale(ADMIN);
     type('discount', '100');
@@ -306,6 +323,28 @@ describe('after confirming', () => {
 });
 
 describe('plans answers of an earlier opening', () => {
+  it('a second opening shows only "Loading plans…" until its own plans are in: nothing of the first can be chosen or sold', async () => {
+    await openSale(ADMIN);
+    press('admin.member.sale.plan.p-odd');
+    type('amount', '800');
+    press('admin.member.sale.close');
+    await flush(400);
+    t.backend.script(PLANS, { times: 1, delayMs: 1000 });
+    press('admin.member.action.sell');
+    await flush(100);
+    expect(screen.getByTestId('admin.member.sale.noPlans')).toHaveTextContent('Loading plans…');
+    expect(screen.queryAllByTestId(/^admin\.member\.sale\.plan\./)).toEqual([]);
+    expect(screen.queryByTestId('admin.member.sale.amount')).toBeNull();
+    expect(screen.queryByTestId('admin.member.sale.confirm')).toBeNull();
+    await flush(1000);
+    expect(screen.getByTestId('admin.member.sale.plan.p-basic').props.accessibilityState.selected).toBe(true);
+    expect(amount()).toBe('1500');
+    // What is chosen now is what is sold.
+    press('admin.member.sale.plan.p-odd');
+    await confirm();
+    expect(sales()).toEqual([expect.objectContaining({ planId: 'p-odd', payAmountInr: 1000.07 })]);
+  });
+
   it('a late answer of an earlier opening changes nothing of the current one', async () => {
     await openSale(ADMIN);
     press('admin.member.sale.close');

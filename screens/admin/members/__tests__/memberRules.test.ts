@@ -7,6 +7,7 @@ import {
   checkInRight,
   deskPaymentDate,
   deskPaymentLine,
+  editNameError,
   editPatch,
   paidLine,
   priceLine,
@@ -78,6 +79,18 @@ describe('the edit patch', () => {
     expect(editPatch(nameless, { fullName: 'Asha', phone: '', notes: '' })).toEqual({ fullName: 'Asha' });
     expect(editPatch(nameless, { fullName: '', phone: '', notes: '' })).toEqual({});
   });
+});
+
+describe('the name check of the edit sheet', () => {
+  const fields = { phone: '', notes: '' };
+  it.each<[string, string, MemberRecord, string | undefined]>([
+    ['a name emptied', '', record(), 'Enter the full name.'],
+    ['blanks only', '   ', record(), 'Enter the full name.'],
+    ['one letter', ' M ', record(), 'Enter the full name.'],
+    ['a new name of two letters', 'Al', record(), undefined],
+    // An old one-letter name left as it is does not block saving the note.
+    ['an unchanged short name', 'M', record({ member: { ...record().member, fullName: 'M' } }), undefined],
+  ])('%s', (_n, fullName, r, error) => expect(editNameError(r, { ...fields, fullName })).toBe(error));
 });
 
 describe('days to add', () => {
