@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
 import { SkeletonList } from '../../../components/feedback';
 import { Empty, Field, PrimaryButton, ScreenHeader } from '../../../components/form';
-import { backOr, useIsMounted, useTapGuard } from '../../../components/hooks';
+import { backOr, useIsMounted, useKeyedTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
@@ -47,7 +47,7 @@ export default function Reports() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const isMounted = useIsMounted();
-  const exporter = useTapGuard();
+  const exporter = useKeyedTapGuard();
 
   const [catalogue, setCatalogue] = useState<ReportDefinition[]>([]);
   const [open, setOpen] = useState<ReportDefinition | null>(null);
@@ -61,6 +61,9 @@ export default function Reports() {
   const [message, setMessage] = useState('');
   const latestBuild = useRef(0);
   const rangeNow = useRef(range);
+  // Which view is shown: going back or opening a report starts a new one, and a download asked
+  // from an earlier view shows and opens nothing.
+  const view = useRef(0);
   const asked = useRef(false);
 
   // Once per opening of the screen; nothing loads it again while it stays open.
@@ -96,7 +99,13 @@ export default function Reports() {
     else if ('message' in step) setMessage(step.message);
   };
 
+  const leaveView = () => {
+    view.current += 1;
+    setFormat(null);
+  };
+
   const openReport = (report: ReportDefinition) => {
+    leaveView();
     setBuilt(null);
     setOpen(report);
     follow(report, buildOnOpen(report, rangeNow.current));
@@ -121,6 +130,7 @@ export default function Reports() {
     }
     // A build still running for this report lands nowhere.
     latestBuild.current += 1;
+    leaveView();
     setOpen(null);
     setBuilt(null);
     setMessage('');
@@ -130,15 +140,20 @@ export default function Reports() {
   const exportAs = (chosen: ExportFormat) => {
     const report = open;
     const shown = built;
-    if (!report || !shown || exporter.running()) return;
-    void exporter.run(async () => {
+    // One download at a time per view: one left behind holds up no download of the next.
+    const here = view.current;
+    const key = String(here);
+    if (!report || !shown || exporter.running(key)) return;
+    const stillHere = () => isMounted() && view.current === here;
+    void exporter.run([key], async () => {
       setFormat(chosen);
       setMessage('');
       const link = await fetchDownloadLink(exportBody(report.id, shown.inputs, chosen));
-      // A screen that went away opens nothing it asked for.
-      if (!isMounted()) return;
+      // A screen that went away, or a view left for another, opens nothing it asked for.
+      if (!stillHere()) return;
       const failure = !link.ok ? link.error : (await openDownload(link.data)).opened ? '' : REPORT_TEXTS.openFailed;
       return () => {
+        if (!stillHere()) return;
         setFormat(null);
         if (failure) setMessage(failure);
       };
