@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChoiceChips } from '../../../components/admin/ChoiceChips';
+import { ChoiceChips, DateRangeFields } from '../../../components/admin';
 import { SkeletonList } from '../../../components/feedback';
-import { Empty, Field, PrimaryButton, ScreenHeader } from '../../../components/form';
+import { Empty, PrimaryButton, ScreenHeader } from '../../../components/form';
 import { backOr, useIsMounted, useKeyedTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
-import { DATE_MAX_LENGTH, failureLine, RANGE_CHIPS, type RangeKey } from '../conventions';
+import { failureLine, RANGE_CHIPS, type RangeKey } from '../conventions';
 import { openDownload } from './openDownload';
 import {
   buildOnApply,
@@ -170,33 +170,7 @@ export default function Reports() {
               <>
                 <ChoiceChips options={RANGE_CHIPS.reports.chips} value={range} onChoose={chooseRange} scroll testID="admin.reports.range" />
                 {range === 'custom' ? (
-                  <View style={styles.dates}>
-                    <View style={styles.date}>
-                      <Field
-                        testID="admin.reports.from"
-                        value={from}
-                        onChangeText={setFrom}
-                        placeholder={REPORT_TEXTS.fromPlaceholder}
-                        maxLength={DATE_MAX_LENGTH}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                      />
-                    </View>
-                    <View style={styles.date}>
-                      <Field
-                        testID="admin.reports.to"
-                        value={to}
-                        onChangeText={setTo}
-                        placeholder={REPORT_TEXTS.toPlaceholder}
-                        maxLength={DATE_MAX_LENGTH}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                      />
-                    </View>
-                    <TouchableOpacity testID="admin.reports.apply" accessibilityRole="button" onPress={apply} style={styles.apply}>
-                      <Text style={styles.applyText}>{REPORT_TEXTS.apply}</Text>
-                    </TouchableOpacity>
-                  </View>
+                  <DateRangeFields testID="admin.reports" from={from} to={to} onFrom={setFrom} onTo={setTo} onApply={apply} />
                 ) : null}
               </>
             ) : null}
@@ -275,10 +249,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 12 },
   red: { color: palette.dangerText, fontSize: 13 },
   muted: { color: palette.textMuted, fontSize: 12 },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  date: { flex: 1 },
-  apply: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 12, backgroundColor: palette.gold },
-  applyText: { color: palette.textOnGold, fontSize: 14, fontWeight: '800' },
   downloads: { flexDirection: 'row', gap: 10 },
   download: { flex: 1 },
   card: { padding: 14, gap: 4 },
