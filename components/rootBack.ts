@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { showSystemToast } from '../platform/systemToast';
+import { toast } from './feedback/toast';
 
 export const EXIT_WINDOW_MS = 2000;
 
@@ -47,6 +48,11 @@ export function askToExitApp(): void {
   );
 }
 
+/** The system's own toast where there is one, else the app's. */
+export function showHint(message: string): void {
+  if (!showSystemToast(message)) toast.show(message);
+}
+
 /** Registers the root back rule while the root layout is shown; returns it for the gates' layer. */
 export function useRootBackHandler(): () => boolean {
   const router = useRouter();
@@ -55,7 +61,7 @@ export function useRootBackHandler(): () => boolean {
       createRootBack({
         canGoBack: () => router.canGoBack(),
         goBack: () => router.back(),
-        hint: showSystemToast,
+        hint: showHint,
         askToExit: askToExitApp,
         now: () => Date.now(),
       }),

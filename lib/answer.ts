@@ -1,7 +1,7 @@
 // Judging a backend answer, and the text a failed one shows. The API client never looks at a
 // body's `success`; every caller judges with one of these rules.
 
-import type { ApiResult } from '../store/apiResult';
+import type { ApiResult } from './apiResult';
 import { asFilledText, isPlainObject, WireRecord } from './wire';
 
 /**

@@ -1,6 +1,4 @@
-import { toast } from '../components/feedback/toast';
-
-/** Browsers have no system toast; the app's own stands in. */
-export function showSystemToast(message: string): void {
-  toast.show(message);
+/** Browsers have no system toast: false, and the caller shows the app's own. */
+export function showSystemToast(_message: string): boolean {
+  return false;
 }

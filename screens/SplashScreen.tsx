@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 36 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   logoBlock: { width: 230, height: 230, alignItems: 'center', justifyContent: 'center' },
-  halo: { position: 'absolute', width: 230, height: 230, borderRadius: 115, backgroundColor: 'rgba(212, 175, 55, 0.18)' },
+  halo: { position: 'absolute', width: 230, height: 230, borderRadius: 115, backgroundColor: palette.goldHalo },
   logo: { width: 190, height: 190, borderRadius: 24 },
   title: { color: '#ffffff', fontSize: 32, fontWeight: '900', letterSpacing: 6 },
   tagline: { color: '#a1a1aa', fontSize: 16, lineHeight: 24, textAlign: 'center' },

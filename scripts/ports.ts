@@ -54,3 +54,18 @@ export async function choosePortBase(wanted: number | null, first = DEFAULT_PORT
   }
   return { ok: false, message: `No free ports from ${first} to ${first + TRIES * PORT_STEP}; choose a base with E2E_PORT_BASE.` };
 }
+
+export type StartPorts = { ok: true; base: number; web: number } | { ok: false; message: string };
+
+/**
+ * `npm start`'s ports: the fake backend from 4310 and the web server at 8081, or, to run it beside
+ * another, START_PORT_BASE's block (the backend from that base, the web server at base + 10).
+ */
+export function startPorts(wanted: string | undefined): StartPorts {
+  if (wanted === undefined || wanted.trim() === '') return { ok: true, base: DEFAULT_PORT_BASE, web: 8081 };
+  const base = Number(wanted);
+  if (!Number.isInteger(base) || base < 1024 || base + 10 > 65535) {
+    return { ok: false, message: `START_PORT_BASE must be a port number from 1024 to 65525, not "${wanted}".` };
+  }
+  return { ok: true, base, web: base + 10 };
+}

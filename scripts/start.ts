@@ -8,18 +8,21 @@
 import { spawn } from 'node:child_process';
 import readline from 'node:readline';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
-import { isPortFree, portsOf } from './ports';
-import { bundlerLine, codeBanner, exitCodeOf, paintFor, readyLines } from './startOutput';
+import { isPortFree, portsOf, startPorts } from './ports';
+import { bundlerFilter, bundlerLine, codeBanner, exitCodeOf, paintFor, readyLines } from './startOutput';
 
-const PORT_BASE = 4310;
-const WEB_PORT = 8081;
-const WEB_URL = `http://localhost:${WEB_PORT}`;
 const paint = paintFor(process.stdout.isTTY);
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
+
+const ports = startPorts(process.env.START_PORT_BASE);
+if (!ports.ok) fail(ports.message);
+const PORT_BASE = ports.base;
+const WEB_PORT = ports.web;
+const WEB_URL = `http://localhost:${WEB_PORT}`;
 
 /** BROWSER names the opener (BROWSER=none opens nothing); any failure to open is only a missed convenience. */
 function openBrowser(url: string): void {
@@ -72,7 +75,10 @@ async function main() {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   for (const stream of [expo.stdout, expo.stderr]) {
-    readline.createInterface({ input: stream }).on('line', (line) => console.log(bundlerLine(line, paint)));
+    const shown = bundlerFilter();
+    readline.createInterface({ input: stream }).on('line', (line) => {
+      if (shown(line)) console.log(bundlerLine(line, paint));
+    });
   }
 
   let asked = false;

@@ -22,6 +22,31 @@ export function codeBanner(email: string, code: string, paint: Paint): string[] 
   return [`┌${rule}┐`, `│${paint.code(text)}│`, `└${rule}┘`];
 }
 
+// What the browser logs on every page load, which the bundler passes on: the React DevTools advert
+// with its unread styling, the "Running application" line with its parameters on the next line, and
+// the development-mode notes. Repeated at every load, they would bury the sign-in codes.
+const PER_LOAD = [
+  /^Web\s+[A-Z]+\s+%cDownload the React DevTools\b/,
+  /^Development-level warnings: (ON|OFF)\.$/,
+  /^Performance optimizations: (ON|OFF)\.$/,
+];
+const RUNNING = /^Web\s+[A-Z]+\s+Running application ".*" with appParams:$/;
+const plain = (line: string) => line.replace(/\x1b\[[0-9;]*m/g, '').trim();
+
+/**
+ * Which of one stream's bundler lines are printed: all of them (its own news and every error) but
+ * what each page load logs. Each stream needs its own, as a message may go on to the next line.
+ */
+export function bundlerFilter(): (line: string) => boolean {
+  let paramsNext = false;
+  return (line) => {
+    const text = plain(line);
+    const params = paramsNext && text.startsWith('{');
+    paramsNext = RUNNING.test(text);
+    return !(paramsNext || params || PER_LOAD.some((p) => p.test(text)));
+  };
+}
+
 export function bundlerLine(line: string, paint: Paint): string {
   return `${paint.quiet('bundler │')} ${line}`;
 }

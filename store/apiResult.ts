@@ -1,21 +1,8 @@
-// The record every backend call hands back; nothing across the client boundary throws.
+// The API client's failure texts and body readers; the result record itself lives in lib.
 
 import { asFilledText, isPlainObject } from '../lib/wire';
 
-export type ApiSuccess<T = unknown> = { ok: true; data: T };
-
-export type ApiFailure = {
-  ok: false;
-  error: string;
-  status?: number;
-  code?: string;
-  retryAfter?: number;
-  /** The whole body of a non-2xx answer ({} when it was not JSON). */
-  details?: unknown;
-  cancelled?: boolean;
-};
-
-export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
+export type { ApiFailure, ApiResult, ApiSuccess } from '../lib/apiResult';
 
 export const CANNOT_CONNECT = 'Cannot connect to live server. Please check your internet connection.';
 export const WRITE_TIMED_OUT =

@@ -7,8 +7,12 @@ export const palette = {
 
   /** Primary actions, highlights, active tabs. */
   gold: '#d4af37',
-  /** Thin gold rings: avatars, gold-ringed icons. */
+  /** Thin gold rings and borders: avatars, gold-ringed icons, the streak card, gold pills. */
   goldLine: '#d4af3760',
+  /** Faint gold laid over a card: gold pills. */
+  goldWash: '#d4af371a',
+  /** The glow behind the splash logo. */
+  goldHalo: '#d4af372e',
   /** Dark gold behind gold icons, chips and banners. */
   goldTint: '#1a160b',
   /** Dark gold behind avatars and chosen cards. */

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // The shared pieces sit below the screens: a kit that reached up into a feature would drag that
-// feature (and whatever it imports) into every screen that uses the kit.
+// feature (and whatever it imports) into every screen that uses the kit. lib/ (pure helpers) and
+// platform/ (device seams) sit lowest: what they import from above comes along wherever they go.
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -65,6 +66,8 @@ describe('layers', () => {
     ['components', ['screens', 'app']],
     ['theme', ['screens', 'components', 'app']],
     ['navigation', ['screens', 'components', 'app', 'store', 'theme']],
+    ['lib', ['screens', 'components', 'app', 'store', 'theme', 'platform', 'services', 'navigation']],
+    ['platform', ['screens', 'components', 'app', 'store', 'services', 'navigation']],
   ])('nothing under %s/ imports from %p', (layer, forbidden) => {
     const files = sourceFiles(join(ROOT, layer));
     expect(files.length).toBeGreaterThan(0);

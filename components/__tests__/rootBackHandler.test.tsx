@@ -4,10 +4,11 @@ import { renderRouter } from '../../test/queryClient';
 import { AlertButton, BackHandler, DeviceEventEmitter, Text, TouchableOpacity } from 'react-native';
 import * as alert from '../../platform/alert';
 import { showSystemToast } from '../../platform/systemToast';
-import { useRootBackHandler } from '../rootBack';
+import { currentToast, toast } from '../feedback/toast';
+import { showHint, useRootBackHandler } from '../rootBack';
 
 // The phone's own toast has no native module under Jest.
-jest.mock('../../platform/systemToast', () => ({ showSystemToast: jest.fn() }));
+jest.mock('../../platform/systemToast', () => ({ showSystemToast: jest.fn(() => true) }));
 const toastSpy = showSystemToast as jest.Mock;
 
 let alertSpy: jest.SpyInstance;
@@ -88,5 +89,19 @@ describe('the hardware back button at the root', () => {
     expect(hints()).toEqual(['Press back again to exit', 'Press back again to exit']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(exitSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hint', () => {
+  it.each<[string, boolean, string | null]>([
+    ['the system shows it', true, null],
+    ["with no system toast (a browser), the app's own shows it", false, 'Press back again to exit'],
+  ])('%s', (_name, systemToast, appToast) => {
+    toast.hide();
+    toastSpy.mockReturnValueOnce(systemToast);
+    showHint('Press back again to exit');
+    expect(toastSpy).toHaveBeenCalledWith('Press back again to exit');
+    expect(currentToast()?.message ?? null).toBe(appToast);
+    toast.hide();
   });
 });

@@ -10,6 +10,9 @@ export {
 export type { Bar, BarChartGeometry, BarRow, ChartPoint, HBar, SplitBarGeometry } from './chartGeometry';
 export { ChoiceChips, chipTestID } from './ChoiceChips';
 export type { ChipChoice, ChoiceChipsProps } from './ChoiceChips';
+export { DATE_RANGE_TEXTS, DateRangeFields } from './DateRangeFields';
+export { DATE_MAX_LENGTH } from './dateText';
+export type { DateRangeFieldsProps } from './DateRangeFields';
 export { inr, methodLabel, shortLabel } from './format';
 export type { PaymentMethod } from './format';
 export { HBars } from './HBars';

@@ -1,3 +1,5 @@
+export { ask } from './ask';
+export type { Question } from './ask';
 export { confirmDiscard } from './confirmDiscard';
 export { ErrorState, FORBIDDEN } from './ErrorState';
 export type { ErrorStateProps } from './ErrorState';

@@ -18,6 +18,12 @@ export interface TapGuard {
    * when the component has gone meanwhile. A step that throws releases the lock and rethrows.
    */
   run(step: () => Step | Promise<Step>): Promise<void>;
+  /**
+   * Asks before a step: the lock is taken with the tap and kept while `question` waits for its
+   * answer, so a second tap raises no second question. A yes runs `step` as `run` does (not when the
+   * component has gone meanwhile); a no frees the lock. The busy flag is set only once the step runs.
+   */
+  confirm(question: () => Promise<boolean>, step: () => Step | Promise<Step>): Promise<void>;
   /** Keeps the lock and the busy flag after the running step ends: the screen is about to be replaced. */
   hold(): void;
 }
@@ -48,6 +54,22 @@ export function useTapGuard(): TapGuard {
     [isMounted],
   );
 
+  const confirm = useCallback(
+    async (question: () => Promise<boolean>, step: () => Step | Promise<Step>) => {
+      if (lock.current) return;
+      lock.current = true;
+      let yes = false;
+      try {
+        yes = await question();
+      } finally {
+        lock.current = false;
+      }
+      // Freed and taken again in one step: no tap can land between the answer and the step.
+      if (yes && isMounted()) await run(step);
+    },
+    [isMounted, run],
+  );
+
   const hold = useCallback(() => {
     held.current = true;
     lock.current = true;
@@ -55,5 +77,5 @@ export function useTapGuard(): TapGuard {
 
   const running = useCallback(() => lock.current, []);
 
-  return useMemo(() => ({ busy, running, run, hold }), [busy, running, run, hold]);
+  return useMemo(() => ({ busy, running, run, confirm, hold }), [busy, running, run, confirm, hold]);
 }

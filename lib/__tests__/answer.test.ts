@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../store/apiResult';
+import type { ApiResult } from '../apiResult';
 import { AnswerRule, failureText, isAcceptedBody, judge } from '../answer';
 
 const ok = (data: unknown): ApiResult => ({ ok: true, data });

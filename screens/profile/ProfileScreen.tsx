@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  pillGold: { borderColor: '#d4af3766', backgroundColor: '#d4af371a' },
+  pillGold: { borderColor: palette.goldLine, backgroundColor: palette.goldWash },
   pillRed: { borderColor: '#ef444466', backgroundColor: '#ef44441a' },
   pillText: { fontSize: 12, fontWeight: '700' },
   streak: {

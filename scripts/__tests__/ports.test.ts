@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { choosePortBase, isPortFree, PORT_STEP, portsOf } from '../ports';
+import { choosePortBase, isPortFree, PORT_STEP, portsOf, startPorts } from '../ports';
 
 // A port the system hands out, held open as `npm start` holds its own.
 function holdAPort(): Promise<net.Server & { port: number }> {
@@ -51,4 +51,17 @@ it('a chosen base with a taken port is refused in one line that names the port a
 it.each([Number.NaN, 80, 65530, 4310.5])('a base that is no usable port (%s) is refused, not probed', async (base) => {
   const choice = await choosePortBase(base);
   expect(choice).toEqual({ ok: false, message: expect.stringContaining('E2E_PORT_BASE must be a port number') });
+});
+
+describe("npm start's ports", () => {
+  it.each<[string, string | undefined, object]>([
+    ['by default 4310 and the web server at 8081', undefined, { ok: true, base: 4310, web: 8081 }],
+    ['an empty START_PORT_BASE as the default', ' ', { ok: true, base: 4310, web: 8081 }],
+    ["START_PORT_BASE's block, the web server at base + 10", '6310', { ok: true, base: 6310, web: 6320 }],
+    ['a base that is no port is refused', '80', { ok: false }],
+    ['a base whose web port would not fit is refused', '65530', { ok: false }],
+    ['a text is refused', 'six', { ok: false }],
+  ])('%s', (_name, wanted, ports) => {
+    expect(startPorts(wanted)).toMatchObject(ports);
+  });
 });

@@ -1,4 +1,4 @@
-import { bundlerLine, codeBanner, exitCodeOf, paintFor } from '../startOutput';
+import { bundlerFilter, bundlerLine, codeBanner, exitCodeOf, paintFor } from '../startOutput';
 
 describe('how npm start ends', () => {
   it.each<[string, number, { code: number | null; signal: NodeJS.Signals | null }, boolean]>([
@@ -35,5 +35,39 @@ describe('what npm start prints', () => {
 
   it("the bundler's lines are marked as its own", () => {
     expect(bundlerLine('Web Bundled 812ms', paintFor(false, {}))).toBe('bundler │ Web Bundled 812ms');
+  });
+});
+
+describe("which of the bundler's lines npm start prints", () => {
+  // As the bundler writes them on its pipe, one page load after another.
+  const PAGE_LOAD = [
+    ' Web  INFO  %cDownload the React DevTools for a better development experience: https://react.dev/link/react-devtools font-weight:bold',
+    ' Web  LOG  Running application "main" with appParams:',
+    ' {"hydrate": undefined, "rootTag": "#root"} ',
+    ' Development-level warnings: ON.',
+    ' Performance optimizations: OFF.',
+  ];
+  const shownOf = (lines: string[]) => {
+    const shown = bundlerFilter();
+    return lines.filter((l) => shown(l));
+  };
+
+  it.each<[string, string[], string[]]>([
+    ['what a page load logs is left out, load after load', [...PAGE_LOAD, 'Web Bundled 44ms node_modules/expo-router/entry.js (1 module)', ...PAGE_LOAD], ['Web Bundled 44ms node_modules/expo-router/entry.js (1 module)']],
+    [
+      "the bundler's own news stays",
+      ['Starting Metro Bundler', 'Waiting on http://localhost:8081', ' WARN  Failed to download the latest version of React Native DevTools.'],
+      ['Starting Metro Bundler', 'Waiting on http://localhost:8081', ' WARN  Failed to download the latest version of React Native DevTools.'],
+    ],
+    [
+      'a build error stays, whole',
+      ['Web Bundling failed 31ms node_modules/expo-router/entry.js (1219 modules)', ' ERROR  SyntaxError: /app/screens/X.tsx: Unexpected token (3:4)', '> 3 |   {', '    |    ^'],
+      ['Web Bundling failed 31ms node_modules/expo-router/entry.js (1219 modules)', ' ERROR  SyntaxError: /app/screens/X.tsx: Unexpected token (3:4)', '> 3 |   {', '    |    ^'],
+    ],
+    ["the app's own errors and logs stay", [' Web  ERROR  Uncaught Error: boom', ' Web  LOG  {"hydrate": 1}', ' Web  WARN  Development-level warnings are shown'], [' Web  ERROR  Uncaught Error: boom', ' Web  LOG  {"hydrate": 1}', ' Web  WARN  Development-level warnings are shown']],
+    ['only the line right after "Running application" is its parameters', [PAGE_LOAD[1], 'Web Bundled 39ms (1 module)', ' {"a": 1}'], ['Web Bundled 39ms (1 module)', ' {"a": 1}']],
+    ['coloured lines are read without their colours', ['\x1b[2m Web  LOG  Running application "main" with appParams:\x1b[22m', '\x1b[90m {"rootTag": "#root"}\x1b[39m'], []],
+  ])('%s', (_name, lines, shown) => {
+    expect(shownOf(lines)).toEqual(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { DEFAULT_MOBILE_CONFIG } from '../../store/mobileConfig';
 import { COLOR_TOKENS, ColorKind } from '../colors';
 import { applyLook, currentLook, mapColor } from '../look';
@@ -21,6 +23,8 @@ const EVERY_TOKEN = {
 const USE: Record<PaletteName, [ColorKind, 'themed' | 'fixed']> = {
   gold: ['bg', 'themed'],
   goldLine: ['line', 'themed'],
+  goldWash: ['bg', 'themed'],
+  goldHalo: ['bg', 'themed'],
   goldTint: ['bg', 'themed'],
   goldTintDeep: ['bg', 'themed'],
   amber: ['text', 'themed'],
@@ -71,5 +75,33 @@ describe('the palette under a gym look that overrides every token', () => {
 
   it.each(uses('fixed'))('%s drawn as %s keeps its own colour', (name, kind) => {
     expect(mapColor(palette[name], kind)).toBe(palette[name]);
+  });
+});
+
+// The gold is named in the palette, its faint tones too: a tone spelled in a screen is one more
+// value that no palette test sees and no palette change reaches.
+describe('the gold with an alpha', () => {
+  const ROOT = resolve(__dirname, '../..');
+  const GOLD_WITH_ALPHA = /#d4af37[0-9a-f]{2}\b|rgba\(\s*212\s*,\s*175\s*,\s*55\s*,/i;
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(path);
+      return /\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+
+  it.each([['#d4af3755'], ['#D4AF371A'], ['rgba(212, 175, 55, 0.18)'], ['rgba(212,175,55,.4)']])('is found when spelled %p', (spelled) => {
+    expect(GOLD_WITH_ALPHA.test(`borderColor: '${spelled}'`)).toBe(true);
+  });
+
+  it.each([['#d4af37'], ['palette.goldLine'], ['rgb(212, 175, 55)']])('is not found in %p', (written) => {
+    expect(GOLD_WITH_ALPHA.test(`color: '${written}'`)).toBe(false);
+  });
+
+  it.each([['app'], ['screens'], ['components'], ['platform']])('is spelled nowhere under %s/ but through the palette', (folder) => {
+    const spelled = sources(join(ROOT, folder))
+      .filter((file) => GOLD_WITH_ALPHA.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(ROOT, file));
+    expect(spelled).toEqual([]);
   });
 });

@@ -74,6 +74,63 @@ describe('one tap, one step', () => {
   });
 });
 
+describe('asking first', () => {
+  // A button that asks; the test answers the question, then the step as above.
+  let questions: ((yes: boolean) => void)[] = [];
+  function Asking() {
+    guard = useTapGuard();
+    const question = () => new Promise<boolean>((resolve) => void questions.push(resolve));
+    const step = () => new Promise<Step>((resolve) => void answers.push(() => resolve(() => void shown.push('shown'))));
+    return (
+      <TouchableOpacity testID="send" onPress={() => void guard.confirm(question, step)}>
+        <Text>{guard.busy ? 'busy' : 'idle'}</Text>
+      </TouchableOpacity>
+    );
+  }
+  beforeEach(() => {
+    questions = [];
+  });
+  const reply = (yes: boolean) => act(async () => questions[questions.length - 1](yes));
+
+  it('two taps ask once; the question is not busy, a yes runs one step and is busy while it runs', async () => {
+    render(<Asking />);
+    act(() => {
+      tap();
+      tap();
+    });
+    tap();
+    expect(questions).toHaveLength(1);
+    expect(screen.getByText('idle')).toBeTruthy();
+    await reply(true);
+    expect(answers).toHaveLength(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    tap();
+    expect(questions).toHaveLength(1);
+    await answer(true);
+    expect(shown).toEqual(['shown']);
+    tap();
+    expect(questions).toHaveLength(2);
+  });
+
+  it('a no runs nothing and frees the lock for the next tap', async () => {
+    render(<Asking />);
+    tap();
+    await reply(false);
+    expect(answers).toHaveLength(0);
+    expect(guard.running()).toBe(false);
+    tap();
+    expect(questions).toHaveLength(2);
+  });
+
+  it('a yes that comes after the screen went runs nothing', async () => {
+    const view = render(<Asking />);
+    tap();
+    view.unmount();
+    await reply(true);
+    expect(answers).toHaveLength(0);
+  });
+});
+
 describe('a guard outlives nothing', () => {
   it('an answer that lands after the screen went shows nothing', async () => {
     const view = render(<Probe />);

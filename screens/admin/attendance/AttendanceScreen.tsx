@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChoiceChips } from '../../../components/admin';
+import { ChoiceChips, DateRangeFields } from '../../../components/admin';
 import { toast } from '../../../components/feedback';
 import { Field } from '../../../components/form';
 import { useIsMounted, useTapGuard } from '../../../components/hooks';
@@ -9,7 +9,7 @@ import { ist } from '../../../lib/indiaDate';
 import { showAlert } from '../../../platform/alert';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
-import { appliedSearch, checkReason, DATE_MAX_LENGTH, has, RANGE_CHIPS, RangeKey, SEARCH_DELAY_MS } from '../conventions';
+import { appliedSearch, checkReason, has, RANGE_CHIPS, RangeKey, SEARCH_DELAY_MS } from '../conventions';
 import { ListQuery, markPresent, revokeCheckIn, undoRevoke } from './attendanceApi';
 import { AttendanceRow, checkMark, historyDatesReady, RESTORED, revokedToast, Segment, SEGMENTS } from './attendanceRules';
 import { MarkForm, MarkPresentSheet, RevokeSheet } from './AttendanceSheets';
@@ -193,30 +193,7 @@ export default function AttendanceScreen() {
             value={searchText}
             onChangeText={setSearchText}
           />
-          <View style={styles.dates}>
-            <View style={styles.date}>
-              <Field
-                testID={`${A}.from`}
-                placeholder="From YYYY-MM-DD"
-                accessibilityLabel="From date"
-                autoCapitalize="none"
-                maxLength={DATE_MAX_LENGTH}
-                value={from}
-                onChangeText={(t) => typeDate('from', t)}
-              />
-            </View>
-            <View style={styles.date}>
-              <Field
-                testID={`${A}.to`}
-                placeholder="To YYYY-MM-DD"
-                accessibilityLabel="To date"
-                autoCapitalize="none"
-                maxLength={DATE_MAX_LENGTH}
-                value={to}
-                onChangeText={(t) => typeDate('to', t)}
-              />
-            </View>
-          </View>
+          <DateRangeFields testID={A} from={from} to={to} onFrom={(t) => typeDate('from', t)} onTo={(t) => typeDate('to', t)} />
         </View>
       ) : null}
 
@@ -269,7 +246,5 @@ const styles = StyleSheet.create({
   segmentText: { color: palette.textLabel, fontSize: 13, fontWeight: '700' },
   segmentTextOn: { color: palette.textOnGold },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  dates: { flexDirection: 'row', gap: 10 },
-  date: { flex: 1 },
   body: { flex: 1 },
 });

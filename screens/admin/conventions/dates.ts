@@ -1,6 +1,6 @@
 // Dates are typed as "YYYY-MM-DD"; only the form is checked, the calendar is the backend's.
 
-export const DATE_MAX_LENGTH = 10;
+export { DATE_MAX_LENGTH } from '../../../components/admin/dateText';
 
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BarChart, ChoiceChips, HBars, SplitBar } from '../../../components/admin';
+import { BarChart, ChoiceChips, DateRangeFields, HBars, SplitBar } from '../../../components/admin';
 import { ErrorState, LastUpdated, SkeletonList } from '../../../components/feedback';
-import { Field, PrimaryButton } from '../../../components/form';
 import { useLoad } from '../../../components/hooks';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
-import { DATE_MAX_LENGTH, failureLine, RANGE_CHIPS, RangeKey } from '../conventions';
+import { failureLine, RANGE_CHIPS, RangeKey } from '../conventions';
 import { AdminStats, fetchStats, LoadedStats, StatsRequest } from './dashboardApi';
 import {
   FINANCE_UNAVAILABLE,
@@ -80,33 +79,14 @@ export default function AdminDashboard() {
         <ChoiceChips testID={`${D}.chip`} scroll options={RANGE_CHIPS.dashboard.chips} value={chosen} onChoose={choose} />
         {data ? <LastUpdated at={data.at} refreshing={dash.loading || dash.refreshing} onRefresh={() => again(true)} /> : null}
         {chosen === 'custom' ? (
-          <View style={styles.custom}>
-            <View style={styles.dates}>
-              <View style={styles.date}>
-                <Field
-                  testID={`${D}.from`}
-                  placeholder="From YYYY-MM-DD"
-                  accessibilityLabel="From date"
-                  autoCapitalize="none"
-                  maxLength={DATE_MAX_LENGTH}
-                  value={fromText}
-                  onChangeText={setFromText}
-                />
-              </View>
-              <View style={styles.date}>
-                <Field
-                  testID={`${D}.to`}
-                  placeholder="To YYYY-MM-DD"
-                  accessibilityLabel="To date"
-                  autoCapitalize="none"
-                  maxLength={DATE_MAX_LENGTH}
-                  value={toText}
-                  onChangeText={setToText}
-                />
-              </View>
-            </View>
-            <PrimaryButton testID={`${D}.apply`} label="Apply" onPress={() => loadRange('custom', fromText, toText, false)} />
-          </View>
+          <DateRangeFields
+            testID={D}
+            from={fromText}
+            to={toText}
+            onFrom={setFromText}
+            onTo={setToText}
+            onApply={() => loadRange('custom', fromText, toText, false)}
+          />
         ) : null}
       </View>
       <ScrollView
@@ -229,9 +209,6 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: 24, fontWeight: '800' },
   rangeLine: { color: palette.textMuted, fontSize: 12 },
   controls: { paddingHorizontal: 16, gap: 8 },
-  custom: { gap: 10 },
-  dates: { flexDirection: 'row', gap: 10 },
-  date: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
   content: { gap: 12 },
   section: { gap: 12 },

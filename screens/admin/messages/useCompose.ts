@@ -2,6 +2,7 @@
 // send after its confirmation (`doSend`), one busy flag for both, one request id per opening.
 
 import { useCallback, useRef, useState } from 'react';
+import { ask } from '../../../components/feedback';
 import { useTapGuard } from '../../../components/hooks';
 import { newRequestId } from '../../../lib/requestId';
 import { showAlert } from '../../../platform/alert';
@@ -75,24 +76,23 @@ export function useCompose(permissions: readonly string[], reloadHistory: () => 
     });
   };
 
-  const send = (request: ReturnType<typeof form.post>) =>
-    guard.run(async () => {
-      const answer = await sendMessage(request);
-      if (answer.ok) {
-        const { recipientCount, skippedCount } = answer.value;
-        return () => {
-          setVisible(false);
-          reloadHistory();
-          showAlert(MESSAGE_TEXTS.sentTitle, sentText(recipientCount, skippedCount));
-        };
-      }
-      // The sheet stays open with its preview and its id: a second send repeats the same request id.
-      const failed = failedWrite('sendMessage', answer.failure);
+  const send = async (request: ReturnType<typeof form.post>) => {
+    const answer = await sendMessage(request);
+    if (answer.ok) {
+      const { recipientCount, skippedCount } = answer.value;
       return () => {
-        if (failed.reload) reloadHistory();
-        showAlert(failed.title, failed.text);
+        setVisible(false);
+        reloadHistory();
+        showAlert(MESSAGE_TEXTS.sentTitle, sentText(recipientCount, skippedCount));
       };
-    });
+    }
+    // The sheet stays open with its preview and its id: a second send repeats the same request id.
+    const failed = failedWrite('sendMessage', answer.failure);
+    return () => {
+      if (failed.reload) reloadHistory();
+      showAlert(failed.title, failed.text);
+    };
+  };
 
   const doSend = () => {
     if (guard.running()) return;
@@ -104,10 +104,16 @@ export function useCompose(permissions: readonly string[], reloadHistory: () => 
     if (problem) return showAlert(MESSAGE_TEXTS.checkTitle, problem);
     // What the question names is what goes out.
     const request = form.post(current, false);
-    showAlert(MESSAGE_TEXTS.confirmTitle, confirmText(current.title, preview.recipientCount), [
-      { text: MESSAGE_TEXTS.cancel, style: 'cancel' },
-      { text: MESSAGE_TEXTS.send, onPress: () => void send(request) },
-    ]);
+    const question = {
+      title: MESSAGE_TEXTS.confirmTitle,
+      message: confirmText(current.title, preview.recipientCount),
+      cancel: MESSAGE_TEXTS.cancel,
+      confirm: MESSAGE_TEXTS.send,
+    };
+    void guard.confirm(
+      () => ask(question),
+      () => send(request),
+    );
   };
 
   return {

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChoiceChips } from '../../../components/admin/ChoiceChips';
+import { ChoiceChips, DateRangeFields } from '../../../components/admin';
 import { SkeletonList } from '../../../components/feedback';
-import { Empty, Field, PrimaryButton, ScreenHeader } from '../../../components/form';
-import { backOr, useIsMounted, useTapGuard } from '../../../components/hooks';
+import { Empty, PrimaryButton, ScreenHeader } from '../../../components/form';
+import { backOr, useIsMounted, useKeyedTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
 import { surfaces } from '../../../theme/surfaces';
-import { DATE_MAX_LENGTH, failureLine, RANGE_CHIPS, type RangeKey } from '../conventions';
+import { failureLine, RANGE_CHIPS, type RangeKey } from '../conventions';
 import { openDownload } from './openDownload';
 import {
   buildOnApply,
@@ -47,7 +47,7 @@ export default function Reports() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const isMounted = useIsMounted();
-  const exporter = useTapGuard();
+  const exporter = useKeyedTapGuard();
 
   const [catalogue, setCatalogue] = useState<ReportDefinition[]>([]);
   const [open, setOpen] = useState<ReportDefinition | null>(null);
@@ -61,6 +61,9 @@ export default function Reports() {
   const [message, setMessage] = useState('');
   const latestBuild = useRef(0);
   const rangeNow = useRef(range);
+  // Which view is shown: going back or opening a report starts a new one, and a download asked
+  // from an earlier view shows and opens nothing.
+  const view = useRef(0);
   const asked = useRef(false);
 
   // Once per opening of the screen; nothing loads it again while it stays open.
@@ -96,7 +99,13 @@ export default function Reports() {
     else if ('message' in step) setMessage(step.message);
   };
 
+  const leaveView = () => {
+    view.current += 1;
+    setFormat(null);
+  };
+
   const openReport = (report: ReportDefinition) => {
+    leaveView();
     setBuilt(null);
     setOpen(report);
     follow(report, buildOnOpen(report, rangeNow.current));
@@ -121,6 +130,7 @@ export default function Reports() {
     }
     // A build still running for this report lands nowhere.
     latestBuild.current += 1;
+    leaveView();
     setOpen(null);
     setBuilt(null);
     setMessage('');
@@ -130,15 +140,20 @@ export default function Reports() {
   const exportAs = (chosen: ExportFormat) => {
     const report = open;
     const shown = built;
-    if (!report || !shown || exporter.running()) return;
-    void exporter.run(async () => {
+    // One download at a time per view: one left behind holds up no download of the next.
+    const here = view.current;
+    const key = String(here);
+    if (!report || !shown || exporter.running(key)) return;
+    const stillHere = () => isMounted() && view.current === here;
+    void exporter.run([key], async () => {
       setFormat(chosen);
       setMessage('');
       const link = await fetchDownloadLink(exportBody(report.id, shown.inputs, chosen));
-      // A screen that went away opens nothing it asked for.
-      if (!isMounted()) return;
+      // A screen that went away, or a view left for another, opens nothing it asked for.
+      if (!stillHere()) return;
       const failure = !link.ok ? link.error : (await openDownload(link.data)).opened ? '' : REPORT_TEXTS.openFailed;
       return () => {
+        if (!stillHere()) return;
         setFormat(null);
         if (failure) setMessage(failure);
       };
@@ -155,33 +170,7 @@ export default function Reports() {
               <>
                 <ChoiceChips options={RANGE_CHIPS.reports.chips} value={range} onChoose={chooseRange} scroll testID="admin.reports.range" />
                 {range === 'custom' ? (
-                  <View style={styles.dates}>
-                    <View style={styles.date}>
-                      <Field
-                        testID="admin.reports.from"
-                        value={from}
-                        onChangeText={setFrom}
-                        placeholder={REPORT_TEXTS.fromPlaceholder}
-                        maxLength={DATE_MAX_LENGTH}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                      />
-                    </View>
-                    <View style={styles.date}>
-                      <Field
-                        testID="admin.reports.to"
-                        value={to}
-                        onChangeText={setTo}
-                        placeholder={REPORT_TEXTS.toPlaceholder}
-                        maxLength={DATE_MAX_LENGTH}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                      />
-                    </View>
-                    <TouchableOpacity testID="admin.reports.apply" accessibilityRole="button" onPress={apply} style={styles.apply}>
-                      <Text style={styles.applyText}>{REPORT_TEXTS.apply}</Text>
-                    </TouchableOpacity>
-                  </View>
+                  <DateRangeFields testID="admin.reports" from={from} to={to} onFrom={setFrom} onTo={setTo} onApply={apply} />
                 ) : null}
               </>
             ) : null}
@@ -260,10 +249,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 12 },
   red: { color: palette.dangerText, fontSize: 13 },
   muted: { color: palette.textMuted, fontSize: 12 },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  date: { flex: 1 },
-  apply: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 12, backgroundColor: palette.gold },
-  applyText: { color: palette.textOnGold, fontSize: 14, fontWeight: '800' },
   downloads: { flexDirection: 'row', gap: 10 },
   download: { flex: 1 },
   card: { padding: 14, gap: 4 },

@@ -1,10 +1,11 @@
 // Gives a registered account a staff role by its e-mail, or takes staff rights away, and lists
 // the current staff. The backend judges who may: the screen checks no permission itself.
 
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceChips } from '../../../components/admin/ChoiceChips';
+import { ask } from '../../../components/feedback';
 import { Avatar, Field, PrimaryButton, ScreenHeader } from '../../../components/form';
 import { loaded, loadFailed, useLoad, useTapGuard } from '../../../components/hooks';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
@@ -30,20 +31,16 @@ export default function StaffRolesScreen() {
   const [role, setRole] = useState<AssignableRole>(DEFAULT_ROLE);
   const guard = useTapGuard();
 
-  const apply = useCallback(
-    (address: string, chosen: AssignableRole) =>
-      guard.run(async () => {
-        const change = await changeRole(address, chosen);
-        if (change.ok) {
-          return () => {
-            setEmail('');
-            void reload();
-          };
-        }
-        return () => showAlert(WRITE_FAILURES.changeRole.title, change.text);
-      }),
-    [guard, reload],
-  );
+  const apply = async (address: string, chosen: AssignableRole) => {
+    const change = await changeRole(address, chosen);
+    if (change.ok) {
+      return () => {
+        setEmail('');
+        void reload();
+      };
+    }
+    return () => showAlert(WRITE_FAILURES.changeRole.title, change.text);
+  };
 
   const onApply = () => {
     if (guard.running()) return;
@@ -51,10 +48,17 @@ export default function StaffRolesScreen() {
     if (!isEmail(address)) return showAlert(ROLE_TEXTS.invalidTitle, ROLE_TEXTS.invalidText);
     // The question names the role chosen now, and that is the role sent.
     const chosen = role;
-    showAlert(ROLE_TEXTS.confirmTitle, confirmQuestion(address, chosen), [
-      { text: ROLE_TEXTS.cancel, style: 'cancel' },
-      { text: ROLE_TEXTS.confirm, style: chosen === 'member' ? 'destructive' : 'default', onPress: () => void apply(address, chosen) },
-    ]);
+    const question = {
+      title: ROLE_TEXTS.confirmTitle,
+      message: confirmQuestion(address, chosen),
+      cancel: ROLE_TEXTS.cancel,
+      confirm: ROLE_TEXTS.confirm,
+      confirmStyle: chosen === 'member' ? 'destructive' : 'default',
+    } as const;
+    void guard.confirm(
+      () => ask(question),
+      () => apply(address, chosen),
+    );
   };
 
   let list;

@@ -30,7 +30,7 @@ export function StreakCardSection({ section, home }: SectionProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  streakCard: { flexDirection: 'row', alignItems: 'center', borderColor: '#d4af3755' },
+  streakCard: { flexDirection: 'row', alignItems: 'center', borderColor: palette.goldLine },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   bigFigure: { color: '#ffffff', fontSize: 44, fontWeight: '900' },

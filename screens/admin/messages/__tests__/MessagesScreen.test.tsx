@@ -406,6 +406,30 @@ describe('sending', () => {
     expect(alerts.titles().filter((title) => title === 'Send message')).toHaveLength(1);
   });
 
+  it('two quick taps on "Send to" raise one question, and its "Send" sends once', async () => {
+    await previewAnnouncement();
+    act(() => {
+      press(`${ID}.send`);
+      press(`${ID}.send`);
+    });
+    press(`${ID}.send`);
+    expect(alerts.titles().filter((title) => title === 'Send message')).toHaveLength(1);
+    alerts.press('Send');
+    await flush();
+    expect(posts().filter((b) => !b.dryRun)).toHaveLength(1);
+    expect(alerts.last().title).toBe('Sent');
+  });
+
+  it('after "Cancel" the next tap asks again, and the fields stay editable while it asks', async () => {
+    await previewAnnouncement();
+    press(`${ID}.send`);
+    expect(screen.getByTestId(`${ID}.title`).props.editable).not.toBe(false);
+    alerts.press('Cancel');
+    await flush();
+    press(`${ID}.send`);
+    expect(alerts.titles().filter((title) => title === 'Send message')).toHaveLength(2);
+  });
+
   it('an answer that lands after the screen closed shows nothing', async () => {
     await previewAnnouncement();
     t.backend.script(POST, { times: 1, delayMs: 3000 });

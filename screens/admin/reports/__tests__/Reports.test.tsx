@@ -425,6 +425,59 @@ describe('downloads', () => {
     expect(screen.getByTestId('admin.reports.csv').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  describe('a download answered after the view changed', () => {
+    const slowLink = (fault: object = {}) => t.backend.script('POST /api/admin/reports/link', { delayMs: 2000, times: 1, ...fault });
+
+    it.each<[string, object]>([
+      ['a link', {}],
+      ['a failure', { status: 500, body: { success: false, error: 'Export failed' } }],
+    ])('%s landing after Back opens and shows nothing over the catalogue', async (_name, fault) => {
+      await openReports();
+      await openReport('members');
+      slowLink(fault);
+      press('admin.reports.csv');
+      await flush(100);
+      press('admin.reports.back');
+      await flush(3000);
+      expect(shown('admin.reports.card.members')).toBe(true);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(shown('admin.reports.message')).toBe(false);
+    });
+
+    it('landing after another report opened: only that report\'s own download opens, its buttons usable at once', async () => {
+      await openReports();
+      await openReport('members');
+      slowLink({ status: 403, body: { success: false, error: 'Nope' } });
+      press('admin.reports.csv');
+      await flush(100);
+      press('admin.reports.back');
+      await flush();
+      await openReport('payments');
+      expect(screen.getByTestId('admin.reports.pdf').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      press('admin.reports.pdf');
+      await flush(3000);
+      expect(links().map((r) => (r.body as { type: string }).type)).toEqual(['members', 'payments']);
+      expect(openURL).toHaveBeenCalledTimes(1);
+      expect(openURL.mock.calls[0][0]).toMatch(/\/reports\/payments-[^/]*\.pdf\?/);
+      expect(shown('admin.reports.message')).toBe(false);
+      expect(screen.getByTestId('admin.reports.csv').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    });
+
+    it('landing after the same report was opened again opens nothing and leaves its buttons alone', async () => {
+      await openReports();
+      await openReport('members');
+      slowLink();
+      press('admin.reports.csv');
+      await flush(100);
+      press('admin.reports.back');
+      await flush();
+      await openReport('members');
+      await flush(3000);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.getByTestId('admin.reports.csv').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    });
+  });
+
   it('a download answered after the screen closed opens nothing', async () => {
     await openReports();
     await openReport('members');

@@ -1,6 +1,8 @@
 // The roles screen over the fake backend: the e-mail check, the question and its style, the
 // outcomes of a change, and the staff list with its spinner, red line and empty text.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
+import { WRITE_TIMED_OUT } from '../../../../store/apiResult';
 import { accountByEmail, newToken } from '../../../../test/fakeBackend/memberWorld';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
@@ -155,6 +157,45 @@ describe('applying a role', () => {
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Not changed', message: text });
     expect(valueOf('admin.staff.email')).toBe('desk@pelorant.test');
+    expect(t.backend.requests(GET)).toHaveLength(1);
+  });
+
+  it('two quick taps raise one question, and its "Confirm" sends one change', async () => {
+    await openScreen();
+    type('admin.staff.email', 'desk@pelorant.test');
+    await flush();
+    act(() => {
+      press('admin.staff.apply');
+      press('admin.staff.apply');
+    });
+    press('admin.staff.apply');
+    expect(alerts.titles()).toEqual(['Confirm role change']);
+    alerts.press('Confirm');
+    await flush();
+    expect(changes()).toEqual([{ email: 'desk@pelorant.test', role: 'staff' }]);
+  });
+
+  it('after "Cancel" the next tap asks again', async () => {
+    await openScreen();
+    await apply('desk@pelorant.test', 'finance');
+    alerts.press('Cancel');
+    await flush();
+    press('admin.staff.apply');
+    expect(alerts.titles()).toEqual(['Confirm role change', 'Confirm role change']);
+    expect(shown('admin.staff.apply.spinner')).toBe(false);
+  });
+
+  it('a time-out: "Not changed" with the transport text, the field keeps the address, and the list is not reloaded', async () => {
+    await openScreen();
+    t.backend.script(POST, { times: 1, hang: true });
+    await apply('desk@pelorant.test', 'admin');
+    alerts.press('Confirm');
+    await flush();
+    expect(shown('admin.staff.apply.spinner')).toBe(true);
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(alerts.last()).toMatchObject({ title: 'Not changed', message: WRITE_TIMED_OUT });
+    expect(valueOf('admin.staff.email')).toBe('desk@pelorant.test');
+    expect(shown('admin.staff.apply.spinner')).toBe(false);
     expect(t.backend.requests(GET)).toHaveLength(1);
   });
 

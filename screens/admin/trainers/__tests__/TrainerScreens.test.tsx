@@ -3,6 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
+import { CANNOT_CONNECT } from '../../../../store/apiResult';
+import { REQUEST_TIMEOUT_MS } from '../../../../store/apiClient';
 import { adminControls } from '../../../../test/fakeBackend/adminControls';
 import { expensesOf } from '../../../../test/fakeBackend/consoleRecords';
 import { renderRouter } from '../../../../test/queryClient';
@@ -273,5 +275,37 @@ describe('the trainer detail', () => {
       expect(shown('admin.trainer.pay')).toBe(false);
       expect(detailGets()).toEqual(['/api/admin/trainers/u-trainer', `/api/admin/trainers/${nina.id}`]);
     });
+  });
+});
+
+describe('loads that time out', () => {
+  // Each screen with its request, the place it opens at, a record it draws, and its scrolling body.
+  const SCREENS: [string, string, string, Record<string, string> | undefined, string, string][] = [
+    ['the list', 'GET /api/admin/trainers', '/(admin)/trainers', undefined, 'admin.trainers.card.u-trainer', 'admin.trainers.list'],
+    ['the detail', 'GET /api/admin/trainers/:id', '/(admin)/trainer', { id: 'u-trainer' }, 'admin.trainer.member.u-member', 'admin.trainer.scroll'],
+  ];
+
+  it.each(SCREENS)('%s: a first load that finds neither server in time shows the placeholder, then the failure and "Try again"', async (_name, request, path, params, drawn) => {
+    t.backend.script(request, { times: 2, hang: true });
+    open(path, params);
+    await flush(REQUEST_TIMEOUT_MS);
+    expect(shown('skeleton')).toBe(true);
+    await flush(REQUEST_TIMEOUT_MS + 100);
+    expect(shown('skeleton')).toBe(false);
+    expect(text('error.state')).toHaveTextContent(CANNOT_CONNECT, { exact: false });
+    press('error.retry');
+    await flush();
+    expect(shown(drawn)).toBe(true);
+  });
+
+  it.each(SCREENS)('%s: a pull-to-refresh that times out leaves what was shown, and says nothing', async (_name, request, path, params, drawn, body) => {
+    open(path, params);
+    await flush();
+    t.backend.script(request, { times: 2, hang: true });
+    pull(body);
+    await flush(2 * REQUEST_TIMEOUT_MS + 100);
+    expect(shown(drawn)).toBe(true);
+    expect(shown('error.state')).toBe(false);
+    expect(screen.queryByText(CANNOT_CONNECT)).toBeNull();
   });
 });
