@@ -81,8 +81,11 @@ export function salesOf(state: FakeState, now: number): readonly SaleRecord[] {
       id: charge.id,
       memberId: charge.memberId,
       planName: charge.planName,
-      priceInr: rupeesOf(toPaise(totals.finalAmountInr) - toPaise(totals.extraDiscountInr)),
-      start: dayOf(charge.issuedAt, now),
+      // A closed charge earns only what was kept of it: the rest is no longer owed.
+      priceInr: charge.closedAt
+        ? rupeesOf(toPaise(totals.paidInr) - toPaise(totals.refundedInr))
+        : rupeesOf(toPaise(totals.finalAmountInr) - toPaise(totals.extraDiscountInr)),
+      start: charge.startsOn ?? dayOf(charge.issuedAt, now),
       durationDays: plans.find((p) => p.id === charge.planId)?.durationDays ?? 30,
     };
   });

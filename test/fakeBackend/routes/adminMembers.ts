@@ -14,7 +14,8 @@ import {
 } from '../adminMemberWorld';
 import { checkInsOf } from './adminAttendance';
 import { assignTrainer, joinedOn, trainerOfMember } from '../consoleRecords';
-import { makeCharge, totalsOf } from '../billingWorld';
+import { allCharges, chargeById, makeCharge, totalsOf } from '../billingWorld';
+import { toPaise } from '../../../lib/money';
 import { accountByEmail, memberOf, memberWorld, refuse, streakSummary } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
 import { holds, staffRoleOf, type PermissionKey } from '../staff';
@@ -129,6 +130,11 @@ const METHODS = ['cash', 'upi', 'bank_transfer'];
 
 const rupeesIn = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : NaN);
 
+/** A membership seeded without its charge: the member's newest charge for that plan. */
+function saleOf(state: FakeState, now: number, memberId: string, planId: string, newer: string) {
+  return allCharges(state, now).find((c) => c.memberId === memberId && c.planId === planId && c.id !== newer);
+}
+
 function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeResponse {
   const now = ctx.now();
   const b = req.body ?? {};
@@ -154,18 +160,25 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     if (b.method !== 'cash' && reference.length < 4) return refuse(400, 'Enter the UPI / bank transaction reference.');
   }
 
+  // A membership still running keeps its days: the new one starts the day after it ends. A lapsed
+  // member's starts today. The one it replaces goes to the history, and its invoice is closed.
+  const desk = deskOf(ctx.state, now, member);
+  const previous = desk.membership;
+  const running = previous !== null && ['active', 'expiring'].includes(membershipState(previous, now));
+  const startsAt = running ? addDaysTo(previous.expiresAt, 1) : gymDate(now);
   const charge = makeCharge(ctx.state, now, {
     member,
     plan,
     saleDiscountInr: discountPaise / 100,
     recordedBy: staff.fullName,
+    startsOn: startsAt,
     payments: payPaise > 0 ? [{ amountInr: payPaise / 100, method: b.method, reference }] : [],
   });
-
-  // The new membership starts today; the one it replaces goes to the history.
-  const desk = deskOf(ctx.state, now, member);
-  if (desk.membership) desk.history.unshift({ ...desk.membership, status: desk.membership.status === 'active' ? 'replaced' : desk.membership.status });
-  const startsAt = gymDate(now);
+  if (previous) {
+    desk.history.unshift({ ...previous, status: previous.status === 'active' ? 'replaced' : previous.status });
+    const replaced = previous.chargeId ? chargeById(ctx.state, now, previous.chargeId) : saleOf(ctx.state, now, member.id, previous.planId, charge.id);
+    if (replaced && !replaced.closedAt && toPaise(totalsOf(replaced).outstandingInr) > 0) replaced.closedAt = new Date(now).toISOString();
+  }
   desk.membership = {
     id: nextMembershipId(ctx.state, now),
     planId: plan.id,
@@ -175,6 +188,7 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     status: 'active',
     planPriceInr: plan.priceInr,
     amountPaidInr: payPaise / 100,
+    chargeId: charge.id,
   };
   syncMembership(member, desk.membership, now);
   return ok({ chargeId: charge.id, invoiceNo: charge.invoiceNo, outstandingInr: totalsOf(charge).outstandingInr });
