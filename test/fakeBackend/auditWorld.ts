@@ -98,3 +98,16 @@ export function audit(state: FakeState, now: number, fields: Omit<AuditRecord, '
   world.entries.unshift(entry);
   return entry;
 }
+
+/** The entry a staff write leaves: who did it, to which record, and its particulars. */
+export function auditWrite(
+  state: FakeState,
+  now: number,
+  staff: Account,
+  entityType: (typeof ENTITY_TYPES)[number],
+  action: string,
+  entityId: string | number,
+  details: unknown,
+): AuditRecord {
+  return audit(state, now, { action, actor: actorOf(staff), entityType, entityId, details });
+}

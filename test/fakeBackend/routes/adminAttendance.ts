@@ -5,6 +5,7 @@
 import { ist } from '../../../lib/indiaDate';
 import { staffRoute } from '../access';
 import { memberOf, refuse } from '../memberWorld';
+import { auditWrite } from '../auditWorld';
 import { perState } from '../perState';
 import { nextSerial, type Account, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
@@ -190,6 +191,7 @@ export const adminAttendanceRoutes: RouteTable = {
     if (!record.attendance.some((a) => a.date === date)) {
       record.attendance = [...record.attendance, { date }].sort((a, b) => a.date.localeCompare(b.date));
     }
+    auditWrite(ctx.state, now, staff, 'ATTENDANCE', 'ATTENDANCE_MARKED', id, { memberId: member.id, member: member.fullName, date, reason });
     return { status: 200, body: { success: true, id } };
   }),
 
@@ -209,6 +211,7 @@ export const adminAttendanceRoutes: RouteTable = {
       const record = memberOf(account);
       record.attendance = record.attendance.filter((a) => a.date !== checkIn.localDate);
     }
+    auditWrite(ctx.state, now, staff, 'ATTENDANCE', 'ATTENDANCE_REVOKED', checkIn.id, { memberId: checkIn.memberId, date: checkIn.localDate, reason });
     return { status: 200, body: { success: true } };
   }),
 };

@@ -22,6 +22,7 @@ import {
   type ChargeEntry,
 } from '../billingWorld';
 import { openCharges, pendingSummary, type OpenCharge } from '../figures';
+import { auditWrite } from '../auditWorld';
 import { accountByEmail, memberWorld, refuse } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
 import { holds, type PermissionKey } from '../staff';
@@ -72,6 +73,11 @@ function recordEntry(req: { path: string; body: any }, state: FakeState, now: nu
     if (reason.length < 3) return refuse(400, 'Enter a short reason (at least 3 characters).');
     entry = addEntry(state, now, charge, { type, amountInr: rupeesOf(amount), reason, recordedBy: account.fullName });
   }
+  if (entry.type === 'payment') {
+    auditWrite(state, now, account, 'PAYMENT', 'PAYMENT_RECORDED', entry.id, { chargeId: charge.id, invoiceNo: charge.invoiceNo, amountInr: entry.amountInr, method: entry.method });
+  } else {
+    auditWrite(state, now, account, 'CHARGE', 'DISCOUNT_APPLIED', charge.invoiceNo, { chargeId: charge.id, entryId: entry.id, amountInr: entry.amountInr, reason: entry.reason });
+  }
   return { status: 200, body: { success: true, entry: entryRecord(entry) } };
 }
 
@@ -94,6 +100,7 @@ function recordRefund(req: { path: string; body: any }, state: FakeState, now: n
     refundOf: paymentId,
     recordedBy: account.fullName,
   });
+  auditWrite(state, now, account, 'PAYMENT', 'PAYMENT_REFUNDED', paymentId, { chargeId: charge.id, refundId: entry.id, amountInr: entry.amountInr, reason });
   return { status: 200, body: { success: true, entry: entryRecord(entry) } };
 }
 

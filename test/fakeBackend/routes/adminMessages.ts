@@ -3,6 +3,7 @@
 // takes effect once per request id. GET /api/admin/notifications: what was sent, by cursor.
 
 import { staffRoute } from '../access';
+import { auditWrite } from '../auditWorld';
 import { deliverMessage, inboxOf } from '../inboxWorld';
 import { daysAgo, memberOf, refuse } from '../memberWorld';
 import { messagesWorld, type SentMessage } from '../messagesWorld';
@@ -168,7 +169,7 @@ function send(state: FakeState, now: number, staff: Account, message: Extract<Ch
     const delivered = deliverMessage(state, account, now, { title: message.title, body: message.body });
     deliveries.push({ accountId: account.id, messageId: delivered.id });
   }
-  recordSent(state, now, {
+  const entry = recordSent(state, now, {
     title: message.title,
     body: message.body,
     kind: message.kind,
@@ -179,6 +180,13 @@ function send(state: FakeState, now: number, staff: Account, message: Extract<Ch
     skipped,
     requestId,
     deliveries,
+  });
+  auditWrite(state, now, staff, 'CAMPAIGN', 'CAMPAIGN_SENT', entry.id, {
+    title: message.title,
+    kind: message.kind,
+    audience: message.audience.type,
+    recipients: deliveries.length,
+    skipped,
   });
   return { status: 200, body: { success: true, recipientCount: deliveries.length, skippedCount: skipped } };
 }
