@@ -55,10 +55,22 @@ export function bearerOf(headers: Record<string, string>): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : '';
 }
 
-export function createFakeBackend(options: { routes?: RouteTable; now?: () => number } = {}): FakeBackend {
+export interface BackendOptions {
+  routes?: RouteTable;
+  now?: () => number;
+  /** Lays a world of records over each new state (the start and every reset), as the demo gym does. */
+  seed?: (state: FakeState, now: number) => void;
+}
+
+export function createFakeBackend(options: BackendOptions = {}): FakeBackend {
   const table = options.routes ?? allRoutes;
   const now = options.now ?? (() => Date.now());
-  let state = createState(now());
+  const fresh = () => {
+    const made = createState(now());
+    options.seed?.(made, now());
+    return made;
+  };
+  let state = fresh();
   let faults: ScriptedFault[] = [];
   const down = new Set<ServerName>();
   const log: LoggedRequest[] = [];
@@ -129,7 +141,7 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
       return log.filter((r) => (!route || routeMatches(route, r.method, r.path)) && (!server || r.server === server));
     },
     reset() {
-      state = createState(now());
+      state = fresh();
       faults = [];
       down.clear();
       log.length = 0;

@@ -107,6 +107,11 @@ export function joinedOn(state: FakeState, now: number, account: Account): strin
   return consoleRecords(state, now).joined.get(account.id) ?? ist(0, Date.parse(account.updatedAt) || now);
 }
 
+/** Records the day a member joined: a seeded world's members. */
+export function setJoinedOn(state: FakeState, now: number, memberId: string, date: string): void {
+  consoleRecords(state, now).joined.set(memberId, date);
+}
+
 /** The ids of the members assigned to a trainer. */
 export function membersOfTrainer(state: FakeState, now: number, trainerId: string): string[] {
   return [...consoleRecords(state, now).trainerOf].filter(([, t]) => t === trainerId).map(([memberId]) => memberId);

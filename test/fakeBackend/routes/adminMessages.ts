@@ -4,6 +4,7 @@
 
 import { staffRoute } from '../access';
 import { auditWrite } from '../auditWorld';
+import { openCharges } from '../figures';
 import { deliverMessage, inboxOf } from '../inboxWorld';
 import { daysAgo, memberOf, refuse } from '../memberWorld';
 import { messagesWorld, type SentMessage } from '../messagesWorld';
@@ -69,7 +70,9 @@ function reach(state: FakeState, now: number, audience: Audience): { label: stri
       return { label: `Plans ending within ${days} days`, accounts: all.filter((a) => plan(a).isActive && plan(a).expiry !== '' && plan(a).expiry <= until) };
     }
     case 'overdue': {
-      const owing = messagesWorld(state, now).owing;
+      // Those the desk marked as owing, and those with an invoice past its due date.
+      const owing = new Set(messagesWorld(state, now).owing);
+      for (const c of openCharges(state, now)) if (c.overdue > 0) owing.add(c.charge.memberId);
       return { label: 'Overdue fees', accounts: all.filter((a) => owing.has(a.id)) };
     }
     default: {
