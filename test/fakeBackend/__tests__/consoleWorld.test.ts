@@ -291,3 +291,68 @@ describe.each([
     );
   });
 });
+
+describe('the dashboard by permission', () => {
+  beforeEach(() => {
+    b = createFakeBackend({ now: () => NOW });
+  });
+
+  // Money comes with payments.read or reports.read; a role holding neither sees members and visits only.
+  it.each([
+    ['owner', 'u-owner', true],
+    ['desk staff (payments.read)', 'u-desk', true],
+    ['finance', 'u-finance', true],
+    ['a manager (reports.read and payments.read)', 'u-manager', true],
+    ['a trainer', 'u-trainer', false],
+  ])('%s (%s): money sections %p', async (_who, id, money) => {
+    const stats = (await ask(newToken(b.state, id), 'GET', '/api/admin/stats', null, { range: 'last_30_days' })).body;
+    expect(stats.members.total).toBeGreaterThan(0);
+    expect(stats.charts.registrations).toBeDefined();
+    for (const key of ['revenue', 'pending', 'finance']) expect({ key, sent: key in stats }).toEqual({ key, sent: money });
+    for (const key of ['revenue', 'profit', 'expenses']) expect({ key, sent: key in stats.charts }).toEqual({ key, sent: money });
+  });
+
+  it('reports.read alone is enough for the money sections', async () => {
+    const desk = b.state.accounts.get('u-desk')!;
+    desk.permissions = ['reports.read'];
+    const stats = (await ask(newToken(b.state, 'u-desk'), 'GET', '/api/admin/stats', null, { range: 'today' })).body;
+    expect(Object.keys(stats)).toEqual(expect.arrayContaining(['revenue', 'pending', 'finance']));
+  });
+});
+
+describe('renewing a membership', () => {
+  beforeEach(() => {
+    b = createFakeBackend({ now: () => NOW });
+  });
+  const sell = (userId: string, planId: string, payAmountInr: number) =>
+    ask(newToken(b.state, 'u-owner'), 'POST', '/api/admin/charges', { userId, planId, payAmountInr, method: 'cash', requestId: `rq-${userId}` });
+  const member = async (id: string) => (await ask(newToken(b.state, 'u-owner'), 'GET', `/api/admin/members/${id}`)).body;
+
+  it('a running membership keeps its days: the new one starts the day after it ends', async () => {
+    const before = (await member('u-member')).membership;
+    expect(before.state).toBe('active');
+    expect((await sell('u-member', 'plan-monthly', 2499)).status).toBe(200);
+    const after = await member('u-member');
+    const dayAfter = new Date(Date.parse(before.expiresAt) + 86_400_000).toISOString().slice(0, 10);
+    expect(after.membership).toMatchObject({ planName: 'Monthly', startsAt: dayAfter });
+    expect(after.history[0]).toMatchObject({ planName: 'Gold Quarterly', startsAt: before.startsAt, expiresAt: before.expiresAt });
+  });
+
+  it('a lapsed member starts today', async () => {
+    expect((await sell('u-lapsed', 'plan-monthly', 2499)).status).toBe(200);
+    expect((await member('u-lapsed')).membership).toMatchObject({ startsAt: TODAY, state: 'active' });
+  });
+
+  it("the replaced membership's invoice is closed: nothing more is due on it", async () => {
+    const owner = newToken(b.state, 'u-owner');
+    const old = [...billingWorld(b.state, NOW).charges.values()].find((c) => c.memberId === 'u-member')!;
+    expect(dueOf(old)).toBeGreaterThan(0);
+    expect((await sell('u-member', 'plan-monthly', 2499)).status).toBe(200);
+    const invoice = (await ask(owner, 'GET', `/api/admin/charges/${old.id}`)).body.invoice;
+    expect(invoice).toMatchObject({ outstandingInr: 0, closedAt: expect.any(String) });
+    const fees = (await ask(owner, 'GET', '/api/admin/pending-fees', null, { filter: 'open' })).body.fees;
+    expect(fees.map((f: { chargeId: string }) => f.chargeId)).not.toContain(old.id);
+    const more = await ask(owner, 'POST', `/api/admin/charges/${old.id}/entries`, { type: 'payment', amountInr: 1, method: 'cash', requestId: 'rq-late' });
+    expect(more.status).toBe(400);
+  });
+});
