@@ -409,9 +409,10 @@ function seedExpenses(state: FakeState, now: number, d: Draw, trainers: string[]
       const trainer = state.accounts.get(t);
       if (trainer) add(base + 3, 'trainer_payments', 15_000 + d.int(0, 4) * 500, `Sessions of ${trainer.fullName}`, t);
     }
-    if (d.chance(0.7)) add(base + d.int(5, 25), 'maintenance', 800 + d.int(0, 4_000), d.pick(['Shower tap repair', 'Treadmill belt', 'Door closer']));
-    if (d.chance(0.6)) add(base + d.int(5, 25), 'marketing', 3_000 + d.int(0, 5_000), d.pick(['Flyers for the new batch', 'Instagram promotion']));
-    if (d.chance(0.5)) add(base + d.int(5, 25), 'equipment', 5_000 + d.int(0, 20_000), d.pick(['Dumbbell set', 'Spin bike saddle set', 'Yoga mats']));
+    // The first month has one of each; later months draw them.
+    if (month === 0 || d.chance(0.7)) add(base + d.int(5, 25), 'maintenance', 800 + d.int(0, 4_000), d.pick(['Shower tap repair', 'Treadmill belt', 'Door closer']));
+    if (month === 0 || d.chance(0.6)) add(base + d.int(5, 25), 'marketing', 3_000 + d.int(0, 5_000), d.pick(['Flyers for the new batch', 'Instagram promotion']));
+    if (month === 0 || d.chance(0.5)) add(base + d.int(5, 25), 'equipment', 5_000 + d.int(0, 20_000), d.pick(['Dumbbell set', 'Spin bike saddle set', 'Yoga mats']));
     add(base + d.int(5, 25), 'miscellaneous', 300 + d.int(0, 1_200), d.pick(['Drinking water cans', 'First-aid kit refill']));
   }
   list.sort((a, b) => b.addedAt.localeCompare(a.addedAt) || b.id.localeCompare(a.id, 'en', { numeric: true }));
