@@ -25,7 +25,8 @@ export interface FakeBackend {
   isDown(server: ServerName): boolean;
   /** Requests that reached the handlers, optionally only for one route. */
   requests(route?: string, server?: ServerName): LoggedRequest[];
-  reset(): void;
+  /** A new state, with the backend's own seed or the one given (for this state only). */
+  reset(seed?: (state: FakeState, now: number) => void): void;
   now(): number;
 }
 
@@ -65,9 +66,9 @@ export interface BackendOptions {
 export function createFakeBackend(options: BackendOptions = {}): FakeBackend {
   const table = options.routes ?? allRoutes;
   const now = options.now ?? (() => Date.now());
-  const fresh = () => {
+  const fresh = (seed = options.seed) => {
     const made = createState(now());
-    options.seed?.(made, now());
+    seed?.(made, now());
     return made;
   };
   let state = fresh();
@@ -140,8 +141,8 @@ export function createFakeBackend(options: BackendOptions = {}): FakeBackend {
     requests(route, server) {
       return log.filter((r) => (!route || routeMatches(route, r.method, r.path)) && (!server || r.server === server));
     },
-    reset() {
-      state = fresh();
+    reset(seed) {
+      state = fresh(seed);
       faults = [];
       down.clear();
       log.length = 0;
