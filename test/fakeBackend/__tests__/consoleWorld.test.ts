@@ -7,7 +7,7 @@ import { ist } from '../../../lib/indiaDate';
 import { auditOf } from '../auditWorld';
 import { deskOf } from '../adminMemberWorld';
 import { createFakeBackend, FakeBackend } from '../backend';
-import { billingWorld, type Charge } from '../billingWorld';
+import { billingWorld, makeCharge, type Charge } from '../billingWorld';
 import { seedDemoWorld } from '../demoWorld';
 import { memberWorld, newToken } from '../memberWorld';
 import { expensesOf } from '../routes/adminExpenses';
@@ -190,7 +190,7 @@ async function make(owner: string, w: Write, serial: number): Promise<{ entityId
       const dayAfter = (date: string) => new Date(Date.parse(date) + 86_400_000).toISOString().slice(0, 10);
       expect(after.startsAt).toBe(running ? dayAfter(beforeCopy!.expiresAt) : TODAY);
       if (beforeCopy) expect(deskOf(b.state, NOW, member).history[0]).toMatchObject({ id: beforeCopy.id, expiresAt: beforeCopy.expiresAt });
-      const replaced = beforeCopy?.chargeId ? billingWorld(b.state, NOW).charges.get(beforeCopy.chargeId) : undefined;
+      const replaced = running && beforeCopy.chargeId ? billingWorld(b.state, NOW).charges.get(beforeCopy.chargeId) : undefined;
       if (replaced) expect(dueOf(replaced)).toBe(0);
       return { entityId: after.id };
     }
@@ -338,9 +338,15 @@ describe('renewing a membership', () => {
     expect(after.history[0]).toMatchObject({ planName: 'Gold Quarterly', startsAt: before.startsAt, expiresAt: before.expiresAt });
   });
 
-  it('a lapsed member starts today', async () => {
+  it('a lapsed member starts today, and still owes what the lapsed plan left unpaid', async () => {
+    const leo = b.state.accounts.get('u-lapsed')!;
+    const plan = memberWorld(b.state, NOW).plans.find((p) => p.id === 'plan-monthly')!;
+    const owing = makeCharge(b.state, NOW, { member: leo, plan, issuedAt: '2025-02-01T06:00:00Z', dueDate: '2025-02-08' });
     expect((await sell('u-lapsed', 'plan-monthly', 2499)).status).toBe(200);
-    expect((await member('u-lapsed')).membership).toMatchObject({ startsAt: TODAY, state: 'active' });
+    const record = await member('u-lapsed');
+    expect(record.membership).toMatchObject({ startsAt: TODAY, state: 'active' });
+    expect(record.history[0].status).toBe('expired');
+    expect(dueOf(owing)).toBe(249900);
   });
 
   it("the replaced membership's invoice is closed: nothing more is due on it", async () => {

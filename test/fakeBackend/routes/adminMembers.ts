@@ -169,8 +169,9 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     if (b.method !== 'cash' && reference.length < 4) return refuse(400, 'Enter the UPI / bank transaction reference.');
   }
 
-  // A membership still running keeps its days: the new one starts the day after it ends. A lapsed
-  // member's starts today. The one it replaces goes to the history, and its invoice is closed.
+  // A membership still running keeps its days: the new one starts the day after it ends, and the
+  // one it replaces goes to the history with its invoice closed. A lapsed member's starts today,
+  // and what they still owe for the lapsed one stays owed.
   const desk = deskOf(ctx.state, now, member);
   const previous = desk.membership;
   let closed: Charge | undefined;
@@ -184,8 +185,8 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     startsOn: startsAt,
     payments: payPaise > 0 ? [{ amountInr: payPaise / 100, method: b.method, reference }] : [],
   });
-  if (previous) {
-    desk.history.unshift({ ...previous, status: previous.status === 'active' ? 'replaced' : previous.status });
+  if (previous) desk.history.unshift({ ...previous, status: running ? 'replaced' : previous.status === 'active' ? 'expired' : previous.status });
+  if (running) {
     const replaced = previous.chargeId ? chargeById(ctx.state, now, previous.chargeId) : saleOf(ctx.state, now, member.id, previous.planId, charge.id);
     if (replaced && !replaced.closedAt && toPaise(totalsOf(replaced).outstandingInr) > 0) {
       replaced.closedAt = new Date(now).toISOString();
