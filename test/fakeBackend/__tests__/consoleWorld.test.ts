@@ -15,6 +15,9 @@ import { expensesOf } from '../routes/adminExpenses';
 const NOW = Date.parse('2025-03-31T14:00:00Z');
 const TODAY = '2025-03-31';
 let b: FakeBackend;
+/** The generated runs move the clock on between writes. */
+let clock = NOW;
+const today = () => ist(0, clock);
 
 async function ask(token: string, method: string, path: string, body: unknown = null, query: Record<string, string> = {}) {
   const o = await b.handle({ server: 'primary', method, path, query, headers: { authorization: `Bearer ${token}` }, body });
@@ -86,7 +89,7 @@ const RANGES = ['today', 'yesterday', 'last_7_days', 'last_30_days', 'this_month
 /** Every figure of the dashboard, the profit and loss and the pending fees against the records. */
 async function expectFiguresFromRecords(token: string) {
   const pending = (await ask(token, 'GET', '/api/admin/pending-fees', null, { filter: 'open' })).body.summary;
-  expect(pending).toEqual(owed(TODAY));
+  expect(pending).toEqual(owed(today()));
   for (const range of RANGES) {
     const stats = (await ask(token, 'GET', '/api/admin/stats', null, { range })).body;
     const pl = (await ask(token, 'GET', '/api/admin/finance/summary', null, { range })).body;
@@ -98,8 +101,8 @@ async function expectFiguresFromRecords(token: string) {
       range,
       revenue: {
         inRange: cash / 100,
-        today: cashIn((d) => d === TODAY) / 100,
-        thisMonth: cashIn((d) => d.slice(0, 7) === TODAY.slice(0, 7) && d <= TODAY) / 100,
+        today: cashIn((d) => d === today()) / 100,
+        thisMonth: cashIn((d) => d.slice(0, 7) === today().slice(0, 7) && d <= today()) / 100,
         allTime: cashIn(() => true) / 100,
       },
     });
@@ -134,7 +137,8 @@ type Write =
   | { kind: 'decision'; expense: number; decision: 'approve' | 'reject' | 'void' }
   | { kind: 'checkIn'; member: number; daysAgo: number }
   | { kind: 'revoke'; checkIn: number }
-  | { kind: 'campaign'; audience: number };
+  | { kind: 'campaign'; audience: number }
+  | { kind: 'later'; hours: number };
 
 const index = fc.nat({ max: 10_000 });
 const part = fc.integer({ min: 1, max: 100 });
@@ -147,6 +151,8 @@ const write: fc.Arbitrary<Write> = fc.oneof(
   fc.record({ kind: fc.constant('checkIn' as const), member: index, daysAgo: fc.nat({ max: 30 }) }),
   fc.record({ kind: fc.constant('revoke' as const), checkIn: index }),
   fc.record({ kind: fc.constant('campaign' as const), audience: index }),
+  // Time passes: days turn, invoices fall due, plans run out.
+  fc.record({ kind: fc.constant('later' as const), hours: fc.integer({ min: 1, max: 80 }) }),
 );
 
 const CATEGORIES = ['rent', 'electricity', 'staff_salaries', 'trainer_payments', 'equipment', 'maintenance', 'marketing', 'cleaning', 'internet', 'miscellaneous'];
@@ -186,9 +192,9 @@ async function make(owner: string, w: Write, serial: number): Promise<{ entityId
       if (r.status !== 200) return null;
       // No paid day is lost: a running membership keeps its days and the new one follows it.
       const after = deskOf(b.state, NOW, member).membership!;
-      const running = beforeCopy !== null && beforeCopy.status !== 'cancelled' && beforeCopy.expiresAt >= TODAY;
+      const running = beforeCopy !== null && beforeCopy.status !== 'cancelled' && beforeCopy.expiresAt >= today();
       const dayAfter = (date: string) => new Date(Date.parse(date) + 86_400_000).toISOString().slice(0, 10);
-      expect(after.startsAt).toBe(running ? dayAfter(beforeCopy!.expiresAt) : TODAY);
+      expect(after.startsAt).toBe(running ? dayAfter(beforeCopy!.expiresAt) : today());
       if (beforeCopy) expect(deskOf(b.state, NOW, member).history[0]).toMatchObject({ id: beforeCopy.id, expiresAt: beforeCopy.expiresAt });
       const replaced = running && beforeCopy.chargeId ? billingWorld(b.state, NOW).charges.get(beforeCopy.chargeId) : undefined;
       if (replaced) expect(dueOf(replaced)).toBe(0);
@@ -218,7 +224,7 @@ async function make(owner: string, w: Write, serial: number): Promise<{ entityId
     case 'expense': {
       const category = CATEGORIES[w.category % CATEGORIES.length];
       const payeeId = w.payee && ['staff_salaries', 'trainer_payments'].includes(category) ? 'u-trainer' : undefined;
-      r = await ask(owner, 'POST', '/api/admin/expenses', { category, amountInr: w.amount / 100, date: ist(-w.daysAgo, NOW), description: 'Generated bill', payeeId, requestId });
+      r = await ask(owner, 'POST', '/api/admin/expenses', { category, amountInr: w.amount / 100, date: ist(-w.daysAgo, clock), description: 'Generated bill', payeeId, requestId });
       return r.status === 200 ? { entityId: r.body.id } : null;
     }
     case 'decision': {
@@ -229,11 +235,11 @@ async function make(owner: string, w: Write, serial: number): Promise<{ entityId
     }
     case 'checkIn': {
       const member = pickFrom(members, w.member)!;
-      r = await ask(owner, 'POST', '/api/admin/attendance', { userId: member.id, date: ist(-w.daysAgo, NOW), reason: 'Phone battery flat' });
+      r = await ask(owner, 'POST', '/api/admin/attendance', { userId: member.id, date: ist(-w.daysAgo, clock), reason: 'Phone battery flat' });
       return r.status === 200 ? { entityId: r.body.id } : null;
     }
     case 'revoke': {
-      const rows = (await ask(owner, 'GET', '/api/admin/attendance', null, { from: ist(-30, NOW), to: TODAY, limit: '100' })).body.rows.filter(
+      const rows = (await ask(owner, 'GET', '/api/admin/attendance', null, { from: ist(-30, clock), to: today(), limit: '100' })).body.rows.filter(
         (row: { status: string }) => row.status === 'valid',
       );
       const row = pickFrom(rows as { id: string }[], w.checkIn);
@@ -241,6 +247,9 @@ async function make(owner: string, w: Write, serial: number): Promise<{ entityId
       r = await ask(owner, 'POST', `/api/admin/attendance/${row.id}/revoke`, { reason: 'Scanned for a friend' });
       return r.status === 200 ? { entityId: row.id } : null;
     }
+    case 'later':
+      clock += w.hours * 3_600_000;
+      return null;
     case 'campaign': {
       const chosen = AUDIENCES[w.audience % AUDIENCES.length];
       r = await ask(owner, 'POST', '/api/admin/notifications', { ...chosen, title: 'Generated note', body: 'A note from the desk.', requestId });
@@ -260,6 +269,7 @@ const LOGGED_AS: Record<Write['kind'], [entityType: string, action: RegExp]> = {
   checkIn: ['ATTENDANCE', /^ATTENDANCE_MARKED$/],
   revoke: ['ATTENDANCE', /^ATTENDANCE_REVOKED$/],
   campaign: ['CAMPAIGN', /^CAMPAIGN_SENT$/],
+  later: ['', /$^/],
 };
 
 describe.each([
@@ -269,7 +279,8 @@ describe.each([
   it('every figure equals its sum of the records, every write is audited, and no paid day is lost', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(write, { maxLength: 25 }), async (writes) => {
-        b = createFakeBackend({ now: () => NOW, seed });
+        clock = NOW;
+        b = createFakeBackend({ now: () => clock, seed });
         const owner = newToken(b.state, 'u-owner');
         const done: Done[] = [];
         for (const [i, w] of writes.entries()) {
