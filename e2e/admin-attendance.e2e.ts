@@ -64,22 +64,23 @@ test('desk staff mark a member present, revoke the check-in and undo it; the das
     assert.equal(restored.length, 1);
     await byTestId(page, `admin.attendance.row.${restored[0]}.revoke`).waitFor();
 
-    // The dashboard: the chosen range's figures, with the visit just restored counted today.
+    // The dashboard: the chosen range's figures, with the visit just restored counted today. A
+    // trainer sees neither payments nor reports, so no money comes with them.
     await byTestId(page, 'admin.tab.dashboard').click();
     await page.waitForURL(/\/dashboard$/);
-    const inRange = byTestId(page, 'admin.dashboard.revenue.inRange.value');
-    await inRange.waitFor();
+    const total = byTestId(page, 'admin.dashboard.members.total.value');
+    await total.waitFor();
     assert.equal(await text(page, 'admin.dashboard.range'), `${ist(-6)} → ${today}`);
-    assert.equal(await inRange.textContent(), '₹32,996');
+    const members = await total.textContent();
+    assert.equal(await byTestId(page, 'admin.dashboard.revenue.inRange.value').count(), 0);
+    assert.equal(await byTestId(page, 'admin.dashboard.profit').count(), 0);
 
     await byTestId(page, 'admin.dashboard.chip.today').click();
     await byTestId(page, 'admin.dashboard.range').filter({ hasText: new RegExp(`^${today}$`) }).waitFor();
-    assert.equal(await inRange.textContent(), '₹3,999');
     assert.equal(await text(page, 'admin.dashboard.members.attendanceToday.value'), '1');
 
     await byTestId(page, 'admin.dashboard.chip.last_30_days').click();
     await byTestId(page, 'admin.dashboard.range').filter({ hasText: `${ist(-29)} → ${today}` }).waitFor();
-    assert.equal(await inRange.textContent(), '₹44,493');
 
     // A custom range with an empty To: the date line above the 30-day figures, and nothing sent.
     const asked = (await control.requests('GET /api/admin/stats')).length;
@@ -87,7 +88,7 @@ test('desk staff mark a member present, revoke the check-in and undo it; the das
     await byTestId(page, 'admin.dashboard.from').fill(ist(-3));
     await byTestId(page, 'admin.dashboard.apply').click();
     await byTestId(page, 'admin.dashboard.failure').filter({ hasText: 'Enter dates as YYYY-MM-DD.' }).waitFor();
-    assert.equal(await inRange.textContent(), '₹44,493');
+    assert.equal(await total.textContent(), members);
     assert.equal((await control.requests('GET /api/admin/stats')).length, asked);
     assert.equal(await byTestId(page, 'admin.dashboard.range').count(), 0);
 

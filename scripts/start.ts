@@ -56,11 +56,13 @@ async function main() {
   }
   Object.assign(process.env, fakeBuildEnv(PORT_BASE));
   const { startFakeServer } = await import('../test/fakeBackend/server');
-  const fake = await startFakeServer(fakePorts(PORT_BASE));
+  const { demoGymLines, demoSignIns, seedDemoWorld } = await import('../test/fakeBackend/demoWorld');
+  const fake = await startFakeServer(fakePorts(PORT_BASE), { seed: seedDemoWorld });
   console.log('Fake backend: primary %s, fallback %s', fake.urls.primary, fake.urls.fallback);
   console.log('Kiosk check-in code to scan: %s/kiosk', fake.urls.control);
+  for (const line of demoGymLines(fake.backend.state, fake.backend.now())) console.log(line);
   console.log('Demo accounts (sign in with the e-mail; the code appears below):');
-  for (const a of fake.backend.state.accounts.values()) {
+  for (const a of demoSignIns(fake.backend.state)) {
     console.log('  %s  %s%s', a.email.padEnd(28), a.fullName, a.staffRole ? ` (staff: ${a.staffRole})` : '');
   }
   let seen = 0;

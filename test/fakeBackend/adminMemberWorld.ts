@@ -18,6 +18,8 @@ export interface DeskMembership {
   status: MembershipStatus;
   planPriceInr: number | null;
   amountPaidInr: number | null;
+  /** The charge its sale made, when one did. */
+  chargeId?: string;
 }
 
 export interface OnlinePayment {

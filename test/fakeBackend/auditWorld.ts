@@ -90,6 +90,16 @@ export function auditOf(state: FakeState, now: number): readonly AuditRecord[] {
 
 export const auditCursor = (entry: AuditRecord) => `${entry.at}|${entry.id}`;
 
+/** Puts past entries on file (a seeded world's own), keeping the log newest first. */
+export function fileAuditEntries(state: FakeState, now: number, entries: Omit<AuditRecord, 'id'>[], replace = false): void {
+  const world = auditWorld(state, now);
+  const filed = entries.map((e) => ({ id: `al-${nextSerial(state)}`, ...e }));
+  world.entries = [...(replace ? [] : world.entries), ...filed].sort((a, b) => b.at.localeCompare(a.at) || serialOf(b.id) - serialOf(a.id));
+  world.lastAt = Math.max(world.lastAt, ...filed.map((e) => Date.parse(e.at)));
+}
+
+const serialOf = (id: string) => Number(id.replace(/\D/g, '')) || 0;
+
 /** A new entry at the top, as the backend writes one for each audited action. */
 export function audit(state: FakeState, now: number, fields: Omit<AuditRecord, 'id' | 'at'>): AuditRecord {
   const world = auditWorld(state, now);
@@ -97,4 +107,17 @@ export function audit(state: FakeState, now: number, fields: Omit<AuditRecord, '
   const entry: AuditRecord = { id: `al-${nextSerial(state)}`, at: new Date(world.lastAt).toISOString(), ...fields };
   world.entries.unshift(entry);
   return entry;
+}
+
+/** The entry a staff write leaves: who did it, to which record, and its particulars. */
+export function auditWrite(
+  state: FakeState,
+  now: number,
+  staff: Account,
+  entityType: (typeof ENTITY_TYPES)[number],
+  action: string,
+  entityId: string | number,
+  details: unknown,
+): AuditRecord {
+  return audit(state, now, { action, actor: actorOf(staff), entityType, entityId, details });
 }

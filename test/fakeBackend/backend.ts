@@ -25,7 +25,8 @@ export interface FakeBackend {
   isDown(server: ServerName): boolean;
   /** Requests that reached the handlers, optionally only for one route. */
   requests(route?: string, server?: ServerName): LoggedRequest[];
-  reset(): void;
+  /** A new state, with the backend's own seed or the one given (for this state only). */
+  reset(seed?: (state: FakeState, now: number) => void): void;
   now(): number;
 }
 
@@ -55,10 +56,22 @@ export function bearerOf(headers: Record<string, string>): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : '';
 }
 
-export function createFakeBackend(options: { routes?: RouteTable; now?: () => number } = {}): FakeBackend {
+export interface BackendOptions {
+  routes?: RouteTable;
+  now?: () => number;
+  /** Lays a world of records over each new state (the start and every reset), as the demo gym does. */
+  seed?: (state: FakeState, now: number) => void;
+}
+
+export function createFakeBackend(options: BackendOptions = {}): FakeBackend {
   const table = options.routes ?? allRoutes;
   const now = options.now ?? (() => Date.now());
-  let state = createState(now());
+  const fresh = (seed = options.seed) => {
+    const made = createState(now());
+    seed?.(made, now());
+    return made;
+  };
+  let state = fresh();
   let faults: ScriptedFault[] = [];
   const down = new Set<ServerName>();
   const log: LoggedRequest[] = [];
@@ -128,8 +141,8 @@ export function createFakeBackend(options: { routes?: RouteTable; now?: () => nu
     requests(route, server) {
       return log.filter((r) => (!route || routeMatches(route, r.method, r.path)) && (!server || r.server === server));
     },
-    reset() {
-      state = createState(now());
+    reset(seed) {
+      state = fresh(seed);
       faults = [];
       down.clear();
       log.length = 0;

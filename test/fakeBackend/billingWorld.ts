@@ -40,6 +40,10 @@ export interface Charge {
   listPriceInr: number;
   saleDiscountInr: number;
   entries: ChargeEntry[];
+  /** The first day the membership it sold covers (India's date); the day of issue when left out. */
+  startsOn?: string;
+  /** Set when the membership it sold was replaced by a later sale: nothing more is due on it. */
+  closedAt?: string;
 }
 
 interface BillingWorld {
@@ -69,7 +73,7 @@ export function totalsOf(charge: Charge): ChargeTotals {
     paidInr: rupeesOf(paid),
     refundedInr: rupeesOf(refunded),
     // Money handed back is no longer paid: the balance is the total less what the gym kept.
-    outstandingInr: rupeesOf(Math.max(0, final - extra - (paid - refunded))),
+    outstandingInr: charge.closedAt ? 0 : rupeesOf(Math.max(0, final - extra - (paid - refunded))),
   };
 }
 
@@ -164,6 +168,7 @@ export interface ChargeSeed {
   /** Payments taken at the sale or since. */
   payments?: { amountInr: number; method?: string; reference?: string; paidAt?: string }[];
   recordedBy?: string;
+  startsOn?: string;
 }
 
 /** A charge for a member and a plan, as a sale makes it (payments taken with it included). */
@@ -185,6 +190,7 @@ function insertCharge(world: BillingWorld, state: FakeState, now: number, seed: 
     listPriceInr: seed.plan.priceInr,
     saleDiscountInr: seed.saleDiscountInr ?? 0,
     entries: [],
+    ...(seed.startsOn ? { startsOn: seed.startsOn } : {}),
   };
   world.charges.set(charge.id, charge);
   for (const pay of seed.payments ?? []) {
@@ -216,5 +222,6 @@ export function invoiceRecord(state: FakeState, charge: Charge): Record<string, 
     listPriceInr: charge.listPriceInr,
     saleDiscountInr: charge.saleDiscountInr,
     ...totalsOf(charge),
+    ...(charge.closedAt ? { closedAt: charge.closedAt } : {}),
   };
 }

@@ -81,8 +81,11 @@ export function salesOf(state: FakeState, now: number): readonly SaleRecord[] {
       id: charge.id,
       memberId: charge.memberId,
       planName: charge.planName,
-      priceInr: rupeesOf(toPaise(totals.finalAmountInr) - toPaise(totals.extraDiscountInr)),
-      start: dayOf(charge.issuedAt, now),
+      // A closed charge earns only what was kept of it: the rest is no longer owed.
+      priceInr: charge.closedAt
+        ? rupeesOf(toPaise(totals.paidInr) - toPaise(totals.refundedInr))
+        : rupeesOf(toPaise(totals.finalAmountInr) - toPaise(totals.extraDiscountInr)),
+      start: charge.startsOn ?? dayOf(charge.issuedAt, now),
       durationDays: plans.find((p) => p.id === charge.planId)?.durationDays ?? 30,
     };
   });
@@ -102,6 +105,11 @@ export const expensesOf = (state: FakeState, now: number): readonly ExpenseRecor
 /** The day a member joined; an account the records do not know joined the day it was last changed. */
 export function joinedOn(state: FakeState, now: number, account: Account): string {
   return consoleRecords(state, now).joined.get(account.id) ?? ist(0, Date.parse(account.updatedAt) || now);
+}
+
+/** Records the day a member joined: a seeded world's members. */
+export function setJoinedOn(state: FakeState, now: number, memberId: string, date: string): void {
+  consoleRecords(state, now).joined.set(memberId, date);
 }
 
 /** The ids of the members assigned to a trainer. */

@@ -10,6 +10,7 @@ import { setGymConfig } from './appConfig';
 import { expenseControls } from './routes/adminExpenses';
 import { adminBillingControls } from './routes/adminBilling';
 import { adminPlanControls } from './routes/adminPlans';
+import { seedDemoWorld } from './demoWorld';
 
 export type Control = (backend: FakeBackend, body: any) => unknown;
 
@@ -25,6 +26,11 @@ export const controls: Record<string, Control> = {
   reset: (b) => {
     b.reset();
     return { ok: true };
+  },
+  /** The demo gym of `npm start` in place of the small fixture, until the next reset. */
+  demoGym: (b) => {
+    b.reset(seedDemoWorld);
+    return { ok: true, members: [...b.state.accounts.values()].filter((a) => !a.staffRole).length };
   },
   script: (b, body) => {
     b.script(body.route, body.fault ?? {});

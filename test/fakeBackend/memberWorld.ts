@@ -9,6 +9,8 @@ export interface AttendanceEntry {
   date: string;
   workoutType?: string;
   workoutName?: string;
+  /** The moment of the visit, when known; otherwise the console places it at an hour of its own. */
+  at?: string;
 }
 
 export interface MemberRecord {

@@ -4,7 +4,7 @@
 
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { createFakeBackend, FakeBackend } from './backend';
+import { createFakeBackend, FakeBackend, type BackendOptions } from './backend';
 import { controls } from './controls';
 import { kioskPage } from './kioskPage';
 import { parseMultipart } from './multipart';
@@ -153,8 +153,8 @@ function controlServer(backend: FakeBackend, preflights: { server: ServerName; p
   });
 }
 
-export async function startFakeServer(wanted: Partial<FakePorts> = {}): Promise<RunningFakeServer> {
-  const backend = createFakeBackend();
+export async function startFakeServer(wanted: Partial<FakePorts> = {}, options: BackendOptions = {}): Promise<RunningFakeServer> {
+  const backend = createFakeBackend(options);
   const preflights: { server: ServerName; path: string }[] = [];
   const ports = { ...DEFAULT_PORTS, ...wanted };
   const servers: [ServerName | 'control', http.Server][] = [

@@ -2,6 +2,7 @@
 // revokes that the member side sees, insights, the member search, and the dashboard's ranges.
 import { createFakeBackend, FakeBackend } from '../backend';
 import { memberOf, newToken, streakSummary } from '../memberWorld';
+import { seedTakings } from '../takingsFixture';
 
 const NOW = Date.parse('2025-03-31T20:00:00Z');
 const TODAY = '2025-04-01';
@@ -136,15 +137,17 @@ describe('insights', () => {
 });
 
 describe('the dashboard figures', () => {
+  // Paid sales on the days of the table below, beside Maya's part payment ten days back.
+  beforeEach(() => seedTakings(b.state, NOW));
   const stats = async (query: Record<string, string>) => answer('GET', '/api/admin/stats', omar, null, query);
 
   it.each([
     [{ range: 'today' }, { from: TODAY, to: TODAY }, 3999],
     [{ range: 'yesterday' }, { from: '2025-03-31', to: '2025-03-31' }, 6499],
     [{ range: 'last_7_days' }, { from: '2025-03-26', to: TODAY }, 32996],
-    [{ range: 'last_30_days' }, { from: '2025-03-03', to: TODAY }, 44493],
+    [{ range: 'last_30_days' }, { from: '2025-03-03', to: TODAY }, 47493],
     [{ range: 'this_month' }, { from: '2025-04-01', to: TODAY }, 3999],
-    [{ range: 'last_month' }, { from: '2025-03-01', to: '2025-03-31' }, 40494],
+    [{ range: 'last_month' }, { from: '2025-03-01', to: '2025-03-31' }, 43494],
     [{ range: 'custom', from: '2025-03-27', to: '2025-03-29' }, { from: '2025-03-27', to: '2025-03-29' }, 22498],
   ])('%p covers %p with %p in revenue', async (query, range, inRange) => {
     const r = (await stats(query)).body;

@@ -63,7 +63,8 @@ describe('a preview', () => {
     ['not visiting, 14 days by default', { audience: { type: 'inactive' } }, 'Not seen for 14 days', 2, ['Leo Lapsed', 'Nia Nophoto']],
     ['plans ending within 30 days', { kind: 'expiry_reminder', audience: { type: 'expiring', days: 30 } }, 'Plans ending within 30 days', 1, ['Nia Nophoto']],
     ['plans ending within 7 days by default', { kind: 'expiry_reminder', audience: { type: 'expiring' } }, 'Plans ending within 7 days', 0, []],
-    ['overdue fees', { kind: 'payment_reminder', audience: { type: 'overdue' } }, 'Overdue fees', 1, ['Leo Lapsed']],
+    // Leo, whom the desk marked as owing, and Nia, whose invoice is past its due date.
+    ['overdue fees', { kind: 'payment_reminder', audience: { type: 'overdue' } }, 'Overdue fees', 2, ['Leo Lapsed', 'Nia Nophoto']],
     ['one member', { kind: 'personal', audience: { type: 'member', memberId: 'u-member' } }, 'Maya Member', 1, ['Maya Member']],
   ])('%s', async (_name, over, label, recipientCount, sample) => {
     const r = await post(staffWith(SENDER), message({ ...over, dryRun: true }));
@@ -107,11 +108,11 @@ describe('a send', () => {
   it('a reminder skips the members who had the same reminder within a day', async () => {
     const token = staffWith(['notifications.send']);
     const remind = (requestId: string) => post(token, message({ kind: 'payment_reminder', audience: { type: 'overdue' }, requestId }));
-    expect((await remind('rq-a')).body).toEqual({ success: true, recipientCount: 1, skippedCount: 0 });
+    expect((await remind('rq-a')).body).toEqual({ success: true, recipientCount: 2, skippedCount: 0 });
     clock += 23 * 3600 * 1000;
-    expect((await remind('rq-b')).body).toEqual({ success: true, recipientCount: 0, skippedCount: 1 });
+    expect((await remind('rq-b')).body).toEqual({ success: true, recipientCount: 0, skippedCount: 2 });
     clock += 2 * 3600 * 1000;
-    expect((await remind('rq-c')).body).toEqual({ success: true, recipientCount: 1, skippedCount: 0 });
+    expect((await remind('rq-c')).body).toEqual({ success: true, recipientCount: 2, skippedCount: 0 });
   });
 
   it.each<[string, Record<string, unknown>, PermissionKey[], number]>([

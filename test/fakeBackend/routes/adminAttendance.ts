@@ -5,6 +5,7 @@
 import { ist } from '../../../lib/indiaDate';
 import { staffRoute } from '../access';
 import { memberOf, refuse } from '../memberWorld';
+import { auditWrite } from '../auditWorld';
 import { perState } from '../perState';
 import { nextSerial, type Account, type FakeState } from '../state';
 import type { FakeResponse, RouteTable } from '../types';
@@ -49,15 +50,20 @@ const validOn = (w: AttendanceWorld, memberId: string, date: string): CheckIn | 
 export function checkInsOf(state: FakeState, now: number): CheckIn[] {
   const w = world(state, now);
   const today = ist(0, now);
+  // Looked up by member and day at once: a demo gym holds thousands of visits.
+  const held = new Set<string>();
+  for (const c of w.checkIns.values()) if (c.status === 'valid') held.add(`${c.memberId}|${c.localDate}`);
   for (const account of state.accounts.values()) {
     for (const visit of memberOf(account).attendance) {
-      if (validOn(w, account.id, visit.date)) continue;
+      const key = `${account.id}|${visit.date}`;
+      if (held.has(key)) continue;
+      held.add(key);
       const id = `ci-${nextSerial(state)}`;
       w.checkIns.set(id, {
         id,
         memberId: account.id,
         localDate: visit.date,
-        at: scanTime(account.id, visit.date, today, now),
+        at: visit.at ?? scanTime(account.id, visit.date, today, now),
         method: 'qr',
         status: 'valid',
         notes: [],
@@ -65,6 +71,13 @@ export function checkInsOf(state: FakeState, now: number): CheckIn[] {
     }
   }
   return [...w.checkIns.values()];
+}
+
+/** A check-in put on file as it happened, for a seeded world: a marked or a revoked one. */
+export function fileCheckIn(state: FakeState, now: number, checkIn: Omit<CheckIn, 'id'>): CheckIn {
+  const filed: CheckIn = { id: `ci-${nextSerial(state)}`, ...checkIn };
+  world(state, now).checkIns.set(filed.id, filed);
+  return filed;
 }
 
 const matches = (account: Account | undefined, search: string): boolean => {
@@ -190,6 +203,7 @@ export const adminAttendanceRoutes: RouteTable = {
     if (!record.attendance.some((a) => a.date === date)) {
       record.attendance = [...record.attendance, { date }].sort((a, b) => a.date.localeCompare(b.date));
     }
+    auditWrite(ctx.state, now, staff, 'ATTENDANCE', 'ATTENDANCE_MARKED', id, { memberId: member.id, member: member.fullName, date, reason });
     return { status: 200, body: { success: true, id } };
   }),
 
@@ -209,6 +223,7 @@ export const adminAttendanceRoutes: RouteTable = {
       const record = memberOf(account);
       record.attendance = record.attendance.filter((a) => a.date !== checkIn.localDate);
     }
+    auditWrite(ctx.state, now, staff, 'ATTENDANCE', 'ATTENDANCE_REVOKED', checkIn.id, { memberId: checkIn.memberId, date: checkIn.localDate, reason });
     return { status: 200, body: { success: true } };
   }),
 };

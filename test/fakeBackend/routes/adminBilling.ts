@@ -21,6 +21,8 @@ import {
   type Charge,
   type ChargeEntry,
 } from '../billingWorld';
+import { openCharges, pendingSummary, type OpenCharge } from '../figures';
+import { auditWrite } from '../auditWorld';
 import { accountByEmail, memberWorld, refuse } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
 import { holds, type PermissionKey } from '../staff';
@@ -71,6 +73,11 @@ function recordEntry(req: { path: string; body: any }, state: FakeState, now: nu
     if (reason.length < 3) return refuse(400, 'Enter a short reason (at least 3 characters).');
     entry = addEntry(state, now, charge, { type, amountInr: rupeesOf(amount), reason, recordedBy: account.fullName });
   }
+  if (entry.type === 'payment') {
+    auditWrite(state, now, account, 'PAYMENT', 'PAYMENT_RECORDED', entry.id, { chargeId: charge.id, invoiceNo: charge.invoiceNo, amountInr: entry.amountInr, method: entry.method });
+  } else {
+    auditWrite(state, now, account, 'CHARGE', 'DISCOUNT_APPLIED', charge.invoiceNo, { chargeId: charge.id, entryId: entry.id, amountInr: entry.amountInr, reason: entry.reason });
+  }
   return { status: 200, body: { success: true, entry: entryRecord(entry) } };
 }
 
@@ -93,26 +100,11 @@ function recordRefund(req: { path: string; body: any }, state: FakeState, now: n
     refundOf: paymentId,
     recordedBy: account.fullName,
   });
+  auditWrite(state, now, account, 'PAYMENT', 'PAYMENT_REFUNDED', paymentId, { chargeId: charge.id, refundId: entry.id, amountInr: entry.amountInr, reason });
   return { status: 200, body: { success: true, entry: entryRecord(entry) } };
 }
 
 export const PENDING_FILTERS = ['open', 'overdue', 'due_today', 'due_week', 'partial'] as const;
-
-interface OpenCharge {
-  charge: Charge;
-  outstanding: number;
-  netPaid: number;
-  overdue: number;
-}
-
-function openCharges(state: FakeState, now: number): OpenCharge[] {
-  return allCharges(state, now)
-    .map((charge) => {
-      const t = totalsOf(charge);
-      return { charge, outstanding: toPaise(t.outstandingInr), netPaid: toPaise(t.paidInr) - toPaise(t.refundedInr), overdue: daysOverdue(charge, now) };
-    })
-    .filter((c) => c.outstanding > 0);
-}
 
 function pendingFees(state: FakeState, now: number, filter: string): FakeResponse {
   if (!(PENDING_FILTERS as readonly string[]).includes(filter)) return refuse(400, 'Unknown filter.');
@@ -126,7 +118,6 @@ function pendingFees(state: FakeState, now: number, filter: string): FakeRespons
     due_week: (c) => c.charge.dueDate >= today && c.charge.dueDate <= weekEnd,
     partial: (c) => c.netPaid > 0,
   };
-  const overdue = open.filter((c) => c.overdue > 0);
   const fees = open
     .filter(keep[filter])
     .sort((a, b) => a.charge.dueDate.localeCompare(b.charge.dueDate))
@@ -149,11 +140,7 @@ function pendingFees(state: FakeState, now: number, filter: string): FakeRespons
     status: 200,
     body: {
       success: true,
-      summary: {
-        totalOutstanding: rupeesOf(open.reduce((s, c) => s + c.outstanding, 0)),
-        overdueCount: overdue.length,
-        overdueAmount: rupeesOf(overdue.reduce((s, c) => s + c.outstanding, 0)),
-      },
+      summary: pendingSummary(state, now),
       fees,
     },
   };

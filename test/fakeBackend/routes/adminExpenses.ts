@@ -4,6 +4,7 @@
 
 import { memberRoute, staffRoute } from '../access';
 import { refuse } from '../memberWorld';
+import { auditWrite } from '../auditWorld';
 import { partIsJpeg } from '../multipart';
 import { onceByRequestId } from '../requestIds';
 import { perState } from '../perState';
@@ -323,6 +324,12 @@ export const createExpense = staffRoute(
     expense.history.push(historyEntry(ctx.state, 'created', account.id, addedAt));
     world.expenses.unshift(expense);
     world.expenses.sort(newestFirst);
+    auditWrite(ctx.state, now, account, 'EXPENSE', 'EXPENSE_ADDED', expense.id, {
+      category: expense.category,
+      amountInr: expense.amountInr,
+      date: expense.date,
+      ...(payeeId ? { payeeId } : {}),
+    });
     return ok({ id: expense.id });
   }),
 );
@@ -350,6 +357,7 @@ export const adminExpenseRoutes: RouteTable = {
     const previous = rowOf(e);
     Object.assign(e, checked.value);
     e.history.push(historyEntry(ctx.state, 'edited', account.id, iso(ctx.now()), { previous, next: rowOf(e) }));
+    auditWrite(ctx.state, ctx.now(), account, 'EXPENSE', 'EXPENSE_UPDATED', e.id, { fields: Object.keys(checked.value) });
     return ok();
   }),
 
@@ -376,6 +384,7 @@ export const adminExpenseRoutes: RouteTable = {
     if (note) e.reviewNote = note;
     else delete e.reviewNote;
     e.history.push(historyEntry(ctx.state, action, account.id, at, note ? { note } : {}));
+    auditWrite(ctx.state, ctx.now(), account, 'EXPENSE', `EXPENSE_${action.toUpperCase()}`, e.id, note ? { amountInr: e.amountInr, note } : { amountInr: e.amountInr });
     return ok();
   }),
 
@@ -396,6 +405,7 @@ export const adminExpenseRoutes: RouteTable = {
     const at = iso(ctx.now());
     e.receipt = { fileName: part.fileName, contentType: part.contentType, size: part.size, jpeg: partIsJpeg(part), at };
     e.history.push(historyEntry(ctx.state, 'receipt_attached', account.id, at));
+    auditWrite(ctx.state, ctx.now(), account, 'EXPENSE', 'EXPENSE_RECEIPT_ATTACHED', e.id, { fileName: part.fileName ?? null });
     return ok();
   }),
 };

@@ -14,7 +14,9 @@ import {
 } from '../adminMemberWorld';
 import { checkInsOf } from './adminAttendance';
 import { assignTrainer, joinedOn, trainerOfMember } from '../consoleRecords';
-import { makeCharge, totalsOf } from '../billingWorld';
+import { allCharges, chargeById, makeCharge, totalsOf, type Charge } from '../billingWorld';
+import { auditWrite } from '../auditWorld';
+import { toPaise } from '../../../lib/money';
 import { accountByEmail, memberOf, memberWorld, refuse, streakSummary } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
 import { holds, staffRoleOf, type PermissionKey } from '../staff';
@@ -127,7 +129,20 @@ function reasonOf(body: any): string | null {
 
 const METHODS = ['cash', 'upi', 'bank_transfer'];
 
+/** What each staff action on a member is logged as. */
+const ACTION_AUDIT: Record<string, { entity: 'MEMBER' | 'MEMBERSHIP'; action: string }> = {
+  extend: { entity: 'MEMBERSHIP', action: 'MEMBERSHIP_EXTENDED' },
+  reactivate_membership: { entity: 'MEMBERSHIP', action: 'MEMBERSHIP_REACTIVATED' },
+  deactivate: { entity: 'MEMBER', action: 'MEMBER_DEACTIVATED' },
+  reactivate_member: { entity: 'MEMBER', action: 'MEMBER_REACTIVATED' },
+};
+
 const rupeesIn = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : NaN);
+
+/** A membership seeded without its charge: the member's newest charge for that plan. */
+function saleOf(state: FakeState, now: number, memberId: string, planId: string, newer: string) {
+  return allCharges(state, now).find((c) => c.memberId === memberId && c.planId === planId && c.id !== newer);
+}
 
 function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeResponse {
   const now = ctx.now();
@@ -154,18 +169,30 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     if (b.method !== 'cash' && reference.length < 4) return refuse(400, 'Enter the UPI / bank transaction reference.');
   }
 
+  // A membership still running keeps its days: the new one starts the day after it ends, and the
+  // one it replaces goes to the history with its invoice closed. A lapsed member's starts today,
+  // and what they still owe for the lapsed one stays owed.
+  const desk = deskOf(ctx.state, now, member);
+  const previous = desk.membership;
+  let closed: Charge | undefined;
+  const running = previous !== null && ['active', 'expiring'].includes(membershipState(previous, now));
+  const startsAt = running ? addDaysTo(previous.expiresAt, 1) : gymDate(now);
   const charge = makeCharge(ctx.state, now, {
     member,
     plan,
     saleDiscountInr: discountPaise / 100,
     recordedBy: staff.fullName,
+    startsOn: startsAt,
     payments: payPaise > 0 ? [{ amountInr: payPaise / 100, method: b.method, reference }] : [],
   });
-
-  // The new membership starts today; the one it replaces goes to the history.
-  const desk = deskOf(ctx.state, now, member);
-  if (desk.membership) desk.history.unshift({ ...desk.membership, status: desk.membership.status === 'active' ? 'replaced' : desk.membership.status });
-  const startsAt = gymDate(now);
+  if (previous) desk.history.unshift({ ...previous, status: running ? 'replaced' : previous.status === 'active' ? 'expired' : previous.status });
+  if (running) {
+    const replaced = previous.chargeId ? chargeById(ctx.state, now, previous.chargeId) : saleOf(ctx.state, now, member.id, previous.planId, charge.id);
+    if (replaced && !replaced.closedAt && toPaise(totalsOf(replaced).outstandingInr) > 0) {
+      replaced.closedAt = new Date(now).toISOString();
+      closed = replaced;
+    }
+  }
   desk.membership = {
     id: nextMembershipId(ctx.state, now),
     planId: plan.id,
@@ -175,8 +202,21 @@ function sell(req: FakeRequest, ctx: HandlerContext, staff: Account): FakeRespon
     status: 'active',
     planPriceInr: plan.priceInr,
     amountPaidInr: payPaise / 100,
+    chargeId: charge.id,
   };
   syncMembership(member, desk.membership, now);
+  const sold = desk.membership;
+  auditWrite(ctx.state, now, staff, 'MEMBERSHIP', 'MEMBERSHIP_SOLD', sold.id, {
+    member: member.fullName,
+    plan: plan.name,
+    startsAt: sold.startsAt,
+    expiresAt: sold.expiresAt,
+    priceInr: plan.priceInr,
+    discountInr: discountPaise / 100,
+  });
+  auditWrite(ctx.state, now, staff, 'CHARGE', 'CHARGE_CREATED', charge.invoiceNo, { chargeId: charge.id, amountInr: (pricePaise - discountPaise) / 100 });
+  for (const e of charge.entries) auditWrite(ctx.state, now, staff, 'PAYMENT', 'PAYMENT_RECORDED', e.id, { chargeId: charge.id, amountInr: e.amountInr, method: e.method });
+  if (closed) auditWrite(ctx.state, now, staff, 'CHARGE', 'CHARGE_CLOSED', closed.invoiceNo, { chargeId: closed.id, replacedBy: charge.invoiceNo });
   return ok({ chargeId: charge.id, invoiceNo: charge.invoiceNo, outstandingInr: totalsOf(charge).outstandingInr });
 }
 
@@ -200,7 +240,7 @@ export const adminMemberRoutes: RouteTable = {
     });
   }),
 
-  'POST /api/admin/members': staffRoute('members.write', (req, ctx) => {
+  'POST /api/admin/members': staffRoute('members.write', (req, ctx, staff) => {
     const b = req.body ?? {};
     const fullName = typeof b.fullName === 'string' ? b.fullName.trim() : '';
     const email = typeof b.email === 'string' ? b.email.trim().toLowerCase() : '';
@@ -213,6 +253,7 @@ export const adminMemberRoutes: RouteTable = {
     ctx.state.accounts.set(id, account);
     memberOf(account);
     deskOf(ctx.state, ctx.now(), account);
+    auditWrite(ctx.state, ctx.now(), staff, 'MEMBER', 'MEMBER_CREATED', id, { name: fullName, email, phone });
     return ok({ id });
   }),
 
@@ -221,7 +262,7 @@ export const adminMemberRoutes: RouteTable = {
     return account ? ok(memberRecord(ctx, account)) : NOT_FOUND();
   }),
 
-  'PATCH /api/admin/members/:id': staffRoute('members.write', (req, ctx) => {
+  'PATCH /api/admin/members/:id': staffRoute('members.write', (req, ctx, staff) => {
     const account = memberAt(req, ctx);
     if (!account) return NOT_FOUND();
     const b = req.body ?? {};
@@ -231,10 +272,12 @@ export const adminMemberRoutes: RouteTable = {
     }
     if (typeof b.phoneNumber === 'string') account.phone = b.phoneNumber.trim();
     if (typeof b.notes === 'string') deskOf(ctx.state, ctx.now(), account).notes = b.notes.trim();
+    const fields = ['fullName', 'phoneNumber', 'notes'].filter((k) => typeof b[k] === 'string');
+    auditWrite(ctx.state, ctx.now(), staff, 'MEMBER', 'MEMBER_UPDATED', account.id, { fields });
     return ok();
   }),
 
-  'POST /api/admin/members/:id/trainer': staffRoute('members.write', (req, ctx) => {
+  'POST /api/admin/members/:id/trainer': staffRoute('members.write', (req, ctx, staff) => {
     const account = memberAt(req, ctx);
     if (!account) return NOT_FOUND();
     const trainerId = req.body?.trainerId;
@@ -243,6 +286,7 @@ export const adminMemberRoutes: RouteTable = {
       if (!trainer || staffRoleOf(trainer) !== 'trainer') return refuse(400, 'That account is not a trainer.');
     }
     assignTrainer(ctx.state, ctx.now(), account.id, trainerId);
+    auditWrite(ctx.state, ctx.now(), staff, 'MEMBER', trainerId ? 'TRAINER_ASSIGNED' : 'TRAINER_UNASSIGNED', account.id, { trainerId });
     return ok();
   }),
 
@@ -274,6 +318,12 @@ export const adminMemberRoutes: RouteTable = {
       memberOf(account).verificationStatus = action === 'deactivate' ? 'rejected' : 'verified';
     }
     syncMembership(account, desk.membership, now);
+    const logged = ACTION_AUDIT[action];
+    auditWrite(ctx.state, now, staff, logged.entity, logged.action, logged.entity === 'MEMBER' ? account.id : desk.membership?.id ?? account.id, {
+      member: account.fullName,
+      reason,
+      ...(action === 'extend' ? { days: req.body.days } : {}),
+    });
     return ok();
   })),
 

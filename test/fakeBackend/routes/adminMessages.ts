@@ -3,6 +3,8 @@
 // takes effect once per request id. GET /api/admin/notifications: what was sent, by cursor.
 
 import { staffRoute } from '../access';
+import { auditWrite } from '../auditWorld';
+import { openCharges } from '../figures';
 import { deliverMessage, inboxOf } from '../inboxWorld';
 import { daysAgo, memberOf, refuse } from '../memberWorld';
 import { messagesWorld, type SentMessage } from '../messagesWorld';
@@ -68,7 +70,9 @@ function reach(state: FakeState, now: number, audience: Audience): { label: stri
       return { label: `Plans ending within ${days} days`, accounts: all.filter((a) => plan(a).isActive && plan(a).expiry !== '' && plan(a).expiry <= until) };
     }
     case 'overdue': {
-      const owing = messagesWorld(state, now).owing;
+      // Those the desk marked as owing, and those with an invoice past its due date.
+      const owing = new Set(messagesWorld(state, now).owing);
+      for (const c of openCharges(state, now)) if (c.overdue > 0) owing.add(c.charge.memberId);
       return { label: 'Overdue fees', accounts: all.filter((a) => owing.has(a.id)) };
     }
     default: {
@@ -168,7 +172,7 @@ function send(state: FakeState, now: number, staff: Account, message: Extract<Ch
     const delivered = deliverMessage(state, account, now, { title: message.title, body: message.body });
     deliveries.push({ accountId: account.id, messageId: delivered.id });
   }
-  recordSent(state, now, {
+  const entry = recordSent(state, now, {
     title: message.title,
     body: message.body,
     kind: message.kind,
@@ -179,6 +183,13 @@ function send(state: FakeState, now: number, staff: Account, message: Extract<Ch
     skipped,
     requestId,
     deliveries,
+  });
+  auditWrite(state, now, staff, 'CAMPAIGN', 'CAMPAIGN_SENT', entry.id, {
+    title: message.title,
+    kind: message.kind,
+    audience: message.audience.type,
+    recipients: deliveries.length,
+    skipped,
   });
   return { status: 200, body: { success: true, recipientCount: deliveries.length, skippedCount: skipped } };
 }

@@ -3,6 +3,7 @@
 
 import { hasTwoDecimals } from '../../../lib/money';
 import { memberRoute, staffRoute } from '../access';
+import { auditWrite } from '../auditWorld';
 import type { FakeBackend } from '../backend';
 import { activeMembersOf, memberWorld, refuse, type PlanDef } from '../memberWorld';
 import { onceByRequestId } from '../requestIds';
@@ -87,6 +88,23 @@ function conflict(plan: PlanDef): FakeResponse {
   };
 }
 
+/** Archiving and bringing back are logged as such; any other save as an update. */
+function planAction(before: PlanDef, after: PlanDef): string {
+  if (before.isActive && !after.isActive) return 'PLAN_ARCHIVED';
+  if (!before.isActive && after.isActive) return 'PLAN_RESTORED';
+  return 'PLAN_UPDATED';
+}
+
+/** Each saved field that changed, from and to. */
+function planChanges(before: PlanDef, fields: Partial<PlanDef>): Record<string, { from: unknown; to: unknown }> {
+  const changes: Record<string, { from: unknown; to: unknown }> = {};
+  for (const [key, to] of Object.entries(fields)) {
+    const from = before[key as keyof PlanDef];
+    if (JSON.stringify(from) !== JSON.stringify(to)) changes[key] = { from, to };
+  }
+  return changes;
+}
+
 export const adminPlanRoutes: RouteTable = {
   // Any staff member may read the plans (the desk sells them); only `plans.manage` changes them.
   'GET /api/admin/plans': memberRoute((_req, ctx, account) =>
@@ -113,6 +131,7 @@ export const adminPlanRoutes: RouteTable = {
       updatedBy: account.fullName,
     };
     plansOf(ctx.state, now).push(plan);
+    auditWrite(ctx.state, now, account, 'PLAN', 'PLAN_CREATED', plan.id, { name: plan.name, priceInr: plan.priceInr, durationDays: plan.durationDays });
     return { status: 200, body: { success: true, plan: adminPlanRecord(ctx.state, plan) } };
   })),
 
@@ -125,8 +144,10 @@ export const adminPlanRoutes: RouteTable = {
     if (expected !== undefined && expected !== plan.updatedAt) return conflict(plan);
     const checked = planFields(req.body, false);
     if ('response' in checked) return checked.response;
+    const before = { ...plan };
     Object.assign(plan, checked.fields);
     stamp(plan, now, account.fullName);
+    auditWrite(ctx.state, now, account, 'PLAN', planAction(before, plan), plan.id, planChanges(before, checked.fields));
     return { status: 200, body: { success: true, plan: adminPlanRecord(ctx.state, plan) } };
   }),
 };

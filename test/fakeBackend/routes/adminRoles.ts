@@ -3,6 +3,7 @@
 // is signed out everywhere, and its next access check reports the new role.
 
 import { staffRoute } from '../access';
+import { auditWrite } from '../auditWorld';
 import { accountByEmail, refuse, revokeTokensOf } from '../memberWorld';
 import { DEMO_PERMISSIONS, PERMISSION_KEYS, staffRoleOf, type PermissionKey } from '../staff';
 import type { RouteTable } from '../types';
@@ -26,15 +27,17 @@ export const adminRoleRoutes: RouteTable = {
     return { status: 200, body: { success: true, staff } };
   }),
 
-  'POST /api/admin/roles': staffRoute('roles.manage', (req, ctx) => {
+  'POST /api/admin/roles': staffRoute('roles.manage', (req, ctx, staff) => {
     const role = typeof req.body?.role === 'string' ? req.body.role : '';
     if (!Object.prototype.hasOwnProperty.call(ROLE_PERMISSIONS, role)) return refuse(400, 'Unknown role.');
     const email = typeof req.body?.email === 'string' ? req.body.email : '';
     const account = email ? accountByEmail(ctx.state, email) : undefined;
     if (!account || account.deletedByAdmin) return refuse(404, 'No account with this email. Ask them to sign up in the app first.');
+    const from = staffRoleOf(account) ?? 'member';
     account.staffRole = role === 'member' ? null : role;
     account.permissions = [...ROLE_PERMISSIONS[role]];
     revokeTokensOf(ctx.state, account.id);
+    auditWrite(ctx.state, ctx.now(), staff, 'MEMBER', 'ROLE_CHANGED', account.id, { email: account.email, from, to: role });
     return { status: 200, body: { success: true, email: account.email, role } };
   }),
 };

@@ -6,6 +6,7 @@ import { setUpStoreTest, signInAs } from '../../../../test/storeHarness';
 import { flush } from '../../../../test/timers';
 import { palette } from '../../../../theme/palette';
 import AdminDashboard from '../AdminDashboard';
+import { seedTakings } from '../../../../test/fakeBackend/takingsFixture';
 
 jest.mock('../../../../platform/files');
 jest.mock('../../../../platform/secureStore');
@@ -16,6 +17,7 @@ const STATS = 'GET /api/admin/stats';
 const D = 'admin.dashboard';
 
 function openDashboard() {
+  seedTakings(t.backend.state, NOW);
   signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner' });
   return renderRouter({ '(admin)/dashboard': AdminDashboard }, { initialUrl: '/dashboard' });
 }
@@ -76,10 +78,10 @@ describe('ranges', () => {
     await act(async () => {});
     press(`${D}.chip.last_30_days`);
     await flush(100);
-    expect(value('revenue.inRange')).toHaveTextContent('₹44,493');
+    expect(value('revenue.inRange')).toHaveTextContent('₹47,493');
     expect(screen.getByTestId(`${D}.range`)).toHaveTextContent('2025-03-03 → 2025-04-01');
     await flush(1500);
-    expect(value('revenue.inRange')).toHaveTextContent('₹44,493');
+    expect(value('revenue.inRange')).toHaveTextContent('₹47,493');
     expect(queries().map((q) => q.range)).toEqual(['last_7_days', 'today', 'last_30_days']);
   });
 
