@@ -2,6 +2,7 @@
 // tsconfig.json's `paths` maps the Ionicons request the same way for the type check and for Jest
 // (jest-expo reads those paths), so tests and types see the icon set that ships.
 const path = require('node:path');
+const { on } = require('./switches');
 
 const ROOT = path.resolve(__dirname, '..');
 const IONICONS = path.join(ROOT, 'components', 'icons', 'Ionicons.tsx');
@@ -12,7 +13,7 @@ const COLOR = path.join(__dirname, 'color.js');
 /** Request -> file, on every platform, whoever asks. */
 const REQUEST_ALIASES = {
   // Only the glyphs the app draws (scripts/glyphs/build.ts), not the whole family's map and font.
-  '@expo/vector-icons/Ionicons': IONICONS,
+  ...(on('icons') && { '@expo/vector-icons/Ionicons': IONICONS }),
 };
 
 /** Resolved file (inside node_modules) -> file, per platform. */
@@ -21,11 +22,11 @@ const FILE_ALIASES = {
     // expo-router wraps every web app in react-helmet's provider for <Head>; the app renders no
     // <Head> (a test holds that), so the web build takes a Head that renders nothing, as the
     // Android build does, and leaves react-helmet out.
-    'expo-router/build/head/ExpoHead.js': NO_HEAD,
+    ...(on('head') && { 'expo-router/build/head/ExpoHead.js': NO_HEAD }),
     // `react-native` (and `react-native-web`): only the exports the web build takes.
-    'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB,
+    ...(on('react-native') && { 'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB }),
     // react-navigation's colour helper: its three CSS colour models, not color-convert's fifteen.
-    'color/index.js': COLOR,
+    ...(on('color') && { 'color/index.js': COLOR }),
   },
 };
 

@@ -2,22 +2,22 @@
 // way back to the member app. The routes are the app's own files under app/(admin).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from '../../../../test/queryClient';
+import { renderRouter } from '../../../test/queryClient';
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { ComponentType, ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
-import { memoryFiles } from '../../../../test/memoryDevice';
-import { SESSION_FILE, whenPersisted } from '../../../../store/persistence';
-import { useAppStore } from '../../../../store/useAppStore';
-import { setUpStoreTest, signInAs, store } from '../../../../test/storeHarness';
-import { flush } from '../../../../test/timers';
-import { ADMIN_ROUTES, memberDetailHref } from '../../../../navigation/routes';
+import { memoryFiles } from '../../../test/memoryDevice';
+import { SESSION_FILE, whenPersisted } from '../../../store/persistence';
+import { useAppStore } from '../../../store/useAppStore';
+import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flush } from '../../../test/timers';
+import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 
-jest.mock('../../../../platform/files');
-jest.mock('../../../../platform/secureStore');
+jest.mock('../../../platform/files');
+jest.mock('../../../platform/secureStore');
 
-const ADMIN_DIR = resolve(__dirname, '../../../../app/(admin)');
+const ADMIN_DIR = resolve(__dirname, '../../../app/(admin)');
 
 /** Every route file under app/(admin), keyed as the router names it: "(admin)/members/[id]". */
 function adminRouteFiles(dir = ADMIN_DIR): Record<string, unknown> {
