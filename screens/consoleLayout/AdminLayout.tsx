@@ -43,10 +43,9 @@ export default function AdminLayout() {
     const { isLoggedIn, adminRole } = useAppStore.getState();
     return isLoggedIn && !!adminRole;
   });
-  const chunk = useConsoleChunk(knownStaff || ready);
-  const drawn = ready && chunk.state === 'loaded';
-  const failed = ready && chunk.state === 'failed';
-  const { retry } = chunk;
+  const { state: chunk, retry } = useConsoleChunk(knownStaff || ready);
+  const drawn = ready && chunk === 'loaded';
+  const failed = ready && chunk === 'failed';
   const notLoaded = useCallback(() => <ErrorState message={NOT_LOADED} onRetry={retry} />, [retry]);
   // Survives effects run twice: the check starts once, and only a real close drops its answer.
   const open = useRef(false);
