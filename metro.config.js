@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const { aliasingResolver } = require('./bundler/aliases');
+const { on, skippedKey } = require('./bundler/switches');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,7 +19,8 @@ const envHash = crypto.createHash('sha1').update(publicEnv).digest('hex').slice(
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${envHash}`) })];
 
 // Metro's cache key does not cover babel.config.js nor the Babel plugin and helper files in
-// bundler/, so a change to them must not reuse modules transformed by the old ones.
+// bundler/, so a change to them must not reuse modules transformed by the old ones; nor does it
+// cover which substitutions the build leaves out (bundler/switches.js).
 const bundlerDir = path.join(__dirname, 'bundler');
 const transformInputs = [
   path.join(__dirname, 'babel.config.js'),
@@ -30,11 +32,11 @@ const transformInputs = [
 ];
 config.cacheVersion = crypto
   .createHash('sha1')
-  .update(transformInputs.map((f) => fs.readFileSync(f, 'utf8')).join('\n'))
+  .update([skippedKey, ...transformInputs.map((f) => fs.readFileSync(f, 'utf8'))].join('\n'))
   .digest('hex');
 
 // Terser, after one rewrite of each module's ES module flag (bundler/minify.js).
-config.transformer.minifierPath = path.join(__dirname, 'bundler', 'minify.js');
+if (on('minifier')) config.transformer.minifierPath = path.join(__dirname, 'bundler', 'minify.js');
 
 // The browser's QR decoder loads its WebAssembly as an asset; only the web build requires it, so
 // only the web export ships it.
@@ -55,7 +57,7 @@ config.resolver.resolveRequest = aliasingResolver((context, moduleName, platform
 // - Android: Babel's CommonJS transform, as React Native's own template does: its lazy
 //   `react-native` exports would all load at start if imports were bound when a module loads.
 // The CLI reads the live-bindings switch after it has loaded this file; one set outside is kept.
-process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+if (on('import-binding')) process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: false },
 });

@@ -3,12 +3,14 @@
 //    React's production build, with no pass, the pass with the built-in look and with an active
 //    look (scripts/bench/elementPass.ts). The goal: the active look within 1.5 times no pass.
 // 2. The exported bundles: web JavaScript (as shipped and gzipped), web fonts, Android bytecode.
-// 3. The browser's time to the splash's first text, over fresh loads of the web export.
+// 3. The member start against a bare one-screen Expo app: its JavaScript and the browser's time to
+//    the first text, alternating loads (scripts/bench/memberStart.ts); and what each of the
+//    bundler's substitutions saves of that JavaScript (scripts/bench/substitutions.ts).
 // 4. The members list in the browser: from reaching the end to the next page drawn, with about 50
 //    and with 5,000 members loaded (scripts/bench/membersPaging.ts). The goal: a ratio under 2.
 // Not part of `npm test`. BENCH_PORT_BASE picks the ports (default 4360), BENCH_LOADS the loads
 // (default 21), BENCH_PAGES the timed pages per list size (default 9), BENCH_SKIP_EXPORT=1 reuses
-// the last exports.
+// the last exports, BENCH_SUBSTITUTIONS=0 leaves out the exports without each substitution.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,7 +21,8 @@ import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { androidSizes, webSizes } from './bench/bundles';
-import { timeToFirstText } from './bench/firstText';
+import { benchMemberStart } from './bench/memberStart';
+import { printSavings } from './bench/substitutions';
 import { PAGING_GOAL, timeMembersPaging } from './bench/membersPaging';
 import { fmtMs, summarize, Summary } from './bench/stats';
 
@@ -30,6 +33,7 @@ const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 21));
 const PAGES = Math.max(5, Number(process.env.BENCH_PAGES ?? 9));
 const WEB_OUT = path.join(ROOT, 'dist', `bench-web-${PORT_BASE}`);
 const ANDROID_OUT = path.join(ROOT, 'dist', 'bench-android');
+const BARE_OUT = path.join(ROOT, 'dist', `bench-bare-web-${PORT_BASE}`);
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const mb = (n: number) => `${(n / 1e6).toFixed(3)} MB`;
@@ -97,6 +101,8 @@ async function main(): Promise<number> {
   console.log(`  Android bytecode (.hbc)  ${bytes(android.bytecode)}`);
   console.log(`  Android .wasm files      ${android.wasmFiles.length ? android.wasmFiles.join(', ') : 'none'}`);
 
+  const savingsOk = process.env.BENCH_SUBSTITUTIONS === '0' || printSavings(web, WEB_OUT, webEnv);
+
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.error(CHROMIUM_MISSING);
@@ -107,11 +113,10 @@ async function main(): Promise<number> {
   const fake = await startFakeServer(fakePorts(PORT_BASE));
   const server = await serveStatic(WEB_OUT, PORT_BASE + 10);
   let pagingOk = false;
+  let startOk = false;
   try {
     const webUrl = `http://127.0.0.1:${PORT_BASE + 10}`;
-    const times = await timeToFirstText(chromiumPath, `${webUrl}/`, LOADS);
-    console.log('\nBrowser: time to the splash\'s first text (Chromium, fresh context per load, from 127.0.0.1)');
-    console.log(`  ${fmtMs(summarize(times), 1)}`);
+    startOk = await benchMemberStart({ chromiumPath, webOut: WEB_OUT, webUrl, bareOut: BARE_OUT, barePort: PORT_BASE + 11, loads: LOADS });
 
     const paging = await timeMembersPaging({ chromiumPath, webUrl, controlUrl: fake.urls.control, samples: PAGES });
     pagingOk = paging.ratio < PAGING_GOAL;
@@ -123,7 +128,7 @@ async function main(): Promise<number> {
     server.close();
     await fake.stop();
   }
-  return pass.ok && pagingOk ? 0 : 1;
+  return pass.ok && pagingOk && startOk && savingsOk ? 0 : 1;
 }
 
 main().then(

@@ -1,1 +1,1 @@
-export { default } from '../../screens/admin/shell/AdminLayout';
+export { default } from '../../screens/consoleLayout/AdminLayout';

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/attendance/AttendanceScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('AttendanceScreen');

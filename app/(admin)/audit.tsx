@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/audit/AuditLog';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('AuditLog');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/charge/ChargeScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('ChargeScreen');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/dashboard/AdminDashboard';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('AdminDashboard');

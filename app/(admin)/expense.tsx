@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/expenses/ExpenseDetail';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('ExpenseDetail');

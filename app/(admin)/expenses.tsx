@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/expenses/ExpensesScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('ExpensesScreen');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/finance/FinanceScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('FinanceScreen');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/messages/MessagesScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('MessagesScreen');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/shell/AdminHome';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('AdminHome');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/messages/MessagesEntry';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('MessagesEntry');

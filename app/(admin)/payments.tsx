@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/payments/PaymentsScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('PaymentsScreen');

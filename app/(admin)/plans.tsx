@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/plans/PlansScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('PlansScreen');

@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/reports/Reports';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('Reports');

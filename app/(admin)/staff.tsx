@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/staff/StaffRolesScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('StaffRolesScreen');

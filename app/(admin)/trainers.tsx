@@ -1,1 +1,3 @@
-export { default } from '../../screens/admin/trainers/TrainersScreen';
+import { consoleRoute } from '../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('TrainersScreen');

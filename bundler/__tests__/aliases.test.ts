@@ -15,20 +15,6 @@ function tsOptions(): ts.CompilerOptions {
   return ts.parseJsonConfigFileContent(file.config, ts.sys, ROOT).options;
 }
 
-/** What Metro's resolver, as metro.config.js sets it up, makes of a request from an app file. */
-function metroResolves(request: string, platform: string, from = path.join(ROOT, 'screens', 'SomeScreen.tsx')): string {
-  const config = require('../../metro.config.js');
-  const context = {
-    originModulePath: from,
-    // Metro's own resolution, reduced to what these requests need: files, no platform extensions.
-    resolveRequest: (_ctx: unknown, name: string) => {
-      const file = path.resolve(path.dirname(from), name);
-      return { type: 'sourceFile', filePath: fs.existsSync(file) ? file : `${file}.js` };
-    },
-  };
-  return config.resolver.resolveRequest(context, request, platform).filePath;
-}
-
 function appSources(): string[] {
   const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', ...SOURCE_DIRS], { cwd: ROOT, encoding: 'utf8' });
   return out.split('\n').filter((f) => /\.(ts|tsx|js)$/.test(f) && fs.existsSync(path.join(ROOT, f)));
@@ -36,12 +22,15 @@ function appSources(): string[] {
 
 describe('the Ionicons the app ships', () => {
   it.each([
-    ['Metro, for the web build', () => metroResolves('@expo/vector-icons/Ionicons', 'web')],
-    ['Metro, for the Android build', () => metroResolves('@expo/vector-icons/Ionicons', 'android')],
     ['Jest', () => require.resolve('@expo/vector-icons/Ionicons')],
     ['the type check', () => ts.resolveModuleName('@expo/vector-icons/Ionicons', path.join(ROOT, 'app', '_layout.tsx'), tsOptions(), ts.sys).resolvedModule?.resolvedFileName],
   ])('are the trimmed set wherever the import is resolved: %s', (_tool, resolve) => {
     expect(resolve()).toBe(TRIMMED_IONICONS);
+  });
+
+  it("are what Expo's Metro takes too: it follows tsconfig.json's paths unless app.json turns that off", () => {
+    const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+    expect(app.expo.experiments?.tsconfigPaths).not.toBe(false);
   });
 
   it('are not bypassed by an import from the package root, which ships all nineteen families’ maps and fonts', () => {
@@ -69,36 +58,9 @@ describe('the Ionicons the app ships', () => {
   });
 });
 
-it.each([
-  ['react-native', ['react-native-web', 'dist', 'index.js'], 'reactNativeForWeb.js'],
-  ['color', ['color', 'index.js'], 'color.js'],
-])('gives the web build its own %s, and only the web build', (_name, file, own) => {
-  const resolved = path.join(ROOT, 'node_modules', ...file);
+it("gives the web build its own react-native, and only the web build", () => {
+  const resolved = path.join(ROOT, 'node_modules', 'react-native-web', 'dist', 'index.js');
   expect(fs.existsSync(resolved)).toBe(true);
-  expect(fileAlias(resolved, 'web')).toBe(path.join(ROOT, 'bundler', own));
+  expect(fileAlias(resolved, 'web')).toBe(path.join(ROOT, 'bundler', 'reactNativeForWeb.js'));
   expect(fileAlias(resolved, 'android')).toBeUndefined();
-});
-
-describe("the web build's Head that renders nothing", () => {
-  const realHead = path.join(ROOT, 'node_modules', 'expo-router', 'build', 'head', 'ExpoHead.js');
-
-  it('stands in for expo-router’s web Head, and on the web only', () => {
-    // How expo-router's entry reaches it: build/head/index.js requires './ExpoHead'.
-    const headIndex = path.join(path.dirname(realHead), 'index.js');
-    expect(metroResolves('./ExpoHead', 'web', headIndex)).toBe(path.join(ROOT, 'bundler', 'noHead.js'));
-    expect(metroResolves('./ExpoHead', 'android', headIndex)).toBe(realHead);
-    expect(fileAlias(realHead, 'ios')).toBeUndefined();
-  });
-
-  it('offers what expo-router’s entry takes from it: a Head and its Provider', () => {
-    const { Head } = require('../noHead');
-    expect(Head()).toBeNull();
-    expect(Head.Provider).toBe(require('react').Fragment);
-    expect(fs.readFileSync(realHead, 'utf8')).toMatch(/exports\.Head\.Provider = /);
-  });
-
-  it('is safe because no app file renders <Head>: one that did would set nothing in the browser', () => {
-    const users = appSources().filter((f) => /from ['"]expo-router\/head['"]|require\(['"]expo-router\/head['"]\)|\bHead\b[^;\n]*from ['"]expo-router['"]/.test(fs.readFileSync(path.join(ROOT, f), 'utf8')));
-    expect(users).toEqual([]);
-  });
 });

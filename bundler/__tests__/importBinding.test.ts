@@ -3,66 +3,11 @@
 // CommonJS reads it at every use. The two agree only while no app module is in an import cycle
 // (a module in one would read the other's exports before they exist, and keep undefined) and none
 // reassigns an export after it has loaded (its importers would keep the first value).
-import { parseSync, transformSync, traverse, types as t } from '@babel/core';
-import { execFileSync } from 'node:child_process';
+import { parseSync, traverse, types as t } from '@babel/core';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-const SOURCE_DIRS = ['app', 'screens', 'components', 'navigation', 'store', 'services', 'theme', 'platform', 'lib'];
-// The order Metro tries for the web build.
-const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
-// JSX in an app file compiles to imports of the look's runtime (babel.config.js).
-const JSX_RUNTIME = path.join(ROOT, 'theme', 'jsx', 'jsx-runtime.ts');
-
-function appFiles(): string[] {
-  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', ...SOURCE_DIRS], { cwd: ROOT, encoding: 'utf8' });
-  return listed
-    .split('\n')
-    .filter((f) => /\.(tsx?|js)$/.test(f) && !/(^|\/)(__tests__|__mocks__)\//.test(f) && !/\.test\.tsx?$/.test(f))
-    .map((f) => path.join(ROOT, f))
-    .filter((f) => fs.existsSync(f));
-}
-
-function resolveFrom(file: string, request: string): string | null {
-  if (!request.startsWith('.')) return null; // a library
-  const base = path.resolve(path.dirname(file), request);
-  for (const candidate of [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, `index${e}`))]) {
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
-
-/** Modules a file loads when it loads: what is left of its imports once the types are gone. */
-function loadsAtStart(file: string, source: string): string[] {
-  const code = transformSync(source, {
-    filename: file,
-    babelrc: false,
-    configFile: false,
-    plugins: [['@babel/plugin-transform-typescript', { isTSX: file.endsWith('.tsx') }]],
-  })!.code!;
-  const ast = parseSync(code, { filename: file, babelrc: false, configFile: false, sourceType: 'module', parserOpts: { plugins: ['jsx'] } })!;
-  const requests: string[] = [];
-  let jsx = false;
-  for (const node of ast.program.body) {
-    if ((t.isImportDeclaration(node) || t.isExportAllDeclaration(node) || t.isExportNamedDeclaration(node)) && node.source) {
-      requests.push(node.source.value);
-    }
-  }
-  traverse(ast, {
-    CallExpression(p) {
-      // require() loads at once; import() later, when the code asks, so it closes no cycle.
-      const [arg] = p.node.arguments;
-      if (t.isIdentifier(p.node.callee, { name: 'require' }) && t.isStringLiteral(arg)) requests.push(arg.value);
-    },
-    'JSXElement|JSXFragment'() {
-      jsx = true;
-    },
-  });
-  const loaded = requests.map((r) => resolveFrom(file, r)).filter((f): f is string => f !== null);
-  return jsx ? [...loaded, JSX_RUNTIME] : loaded;
-}
+import { appFiles, JSX_RUNTIME, loadsAtStart, ROOT } from '../../test/importGraph';
 
 /** Exported names of a module whose binding is assigned again after its declaration. */
 function reassignedExports(file: string, source: string): string[] {

@@ -12,6 +12,7 @@ function filesUnder(dir: string): string[] {
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 const size = (f: string) => fs.statSync(f).size;
+const gzipped = (f: string) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
 
 export interface WebSizes {
   total: number;
@@ -19,6 +20,9 @@ export interface WebSizes {
   jsGzip: number;
   /** The scripts index.html loads at start; the rest load when a screen asks for them. */
   startJs: number;
+  startJsGzip: number;
+  /** The scripts loaded later, by file name (content hash left out), with their sizes. */
+  laterJs: { name: string; bytes: number }[];
   fonts: number;
   fontFiles: string[];
   wasm: number;
@@ -34,11 +38,14 @@ export function webSizes(dir: string): WebSizes {
   const files = filesUnder(dir);
   const js = files.filter((f) => f.endsWith('.js'));
   const fonts = files.filter((f) => f.endsWith('.ttf'));
+  const start = startScripts(dir).filter((f) => fs.existsSync(f));
   return {
     total: sum(files.map(size)),
     js: sum(js.map(size)),
-    jsGzip: sum(js.map((f) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length)),
-    startJs: sum(startScripts(dir).filter((f) => fs.existsSync(f)).map(size)),
+    jsGzip: sum(js.map(gzipped)),
+    startJs: sum(start.map(size)),
+    startJsGzip: sum(start.map(gzipped)),
+    laterJs: js.filter((f) => !start.includes(f)).map((f) => ({ name: path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '.js'), bytes: size(f) })),
     fonts: sum(fonts.map(size)),
     fontFiles: fonts.map((f) => path.basename(f).replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf')),
     wasm: sum(files.filter((f) => f.endsWith('.wasm')).map(size)),

@@ -1,1 +1,3 @@
-export { default } from '../../../screens/admin/members/MemberDetail';
+import { consoleRoute } from '../../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('MemberDetail');

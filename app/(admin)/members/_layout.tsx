@@ -1,1 +1,3 @@
-export { default } from '../../../screens/admin/shell/MembersStack';
+import { consoleRoute } from '../../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('MembersStack');

@@ -1,1 +1,3 @@
-export { default } from '../../../screens/admin/members/MembersList';
+import { consoleRoute } from '../../../screens/consoleLayout/consoleRoute';
+
+export default consoleRoute('MembersList');

@@ -3,7 +3,7 @@ export * from './dates';
 export * from './failures';
 export * from './loadMode';
 export * from './paging';
-export * from './permissions';
+export * from '../../../lib/permissions';
 export * from './ranges';
 export * from './reasons';
 export * from './references';

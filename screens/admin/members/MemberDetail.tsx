@@ -11,7 +11,7 @@ import { day } from '../../../lib/dates';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
-import { has } from '../conventions/permissions';
+import { has } from '../../../lib/permissions';
 import { useActionSheets } from './ActionSheets';
 import { useEditSheet } from './EditSheet';
 import { type DeskTransaction, type MemberRecord, fetchDeskPayments, fetchMember } from './memberApi';

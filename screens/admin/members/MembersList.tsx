@@ -11,7 +11,7 @@ import { useStableHandler } from '../../../components/rows';
 import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 import { useAppStore } from '../../../store/useAppStore';
 import { palette } from '../../../theme/palette';
-import { has } from '../conventions/permissions';
+import { has } from '../../../lib/permissions';
 import { SEARCH_DELAY_MS, appliedSearch } from '../conventions/search';
 import { MemberRow, ROW_STRIDE } from './MemberRow';
 import { type MemberFilter, type MemberSummary, fetchMembersPage } from './membersApi';

@@ -8,7 +8,7 @@ import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { palette } from '../../../theme/palette';
 import { AMOUNT_KEYBOARD, AMOUNT_MAX_LENGTH } from '../conventions/amounts';
-import { has } from '../conventions/permissions';
+import { has } from '../../../lib/permissions';
 import { METHOD_CHIPS, REFERENCE_FIELD, needsReference } from '../conventions/references';
 import { failedWrite } from '../conventions/writes';
 import { amountPrefill, checkSale, saleFigures } from '../billing/saleMath';

@@ -6,7 +6,7 @@ import type { ButtonTone } from '../../../components/form';
 import { day } from '../../../lib/dates';
 import { paiseOf, rupeesOf } from '../../../lib/money';
 import type { AdminPermission } from '../../../store/types';
-import { has, hasAny } from '../conventions/permissions';
+import { has, hasAny } from '../../../lib/permissions';
 import type { CheckInEntry, DeskTransaction, MemberActionKind, MemberPatch, MemberRecord, SalePlan } from './memberApi';
 import { fullNameError } from './membersRules';
 

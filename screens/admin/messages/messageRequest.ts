@@ -2,7 +2,7 @@
 // templates and days fields, and the builders of the request for an audience and for one member.
 // The messages screen and the member detail's personal message both send it. No React, no store.
 
-import { has } from '../conventions/permissions';
+import { has } from '../../../lib/permissions';
 
 /** What a message is about; the broadcast kinds need `notifications.broadcast`. */
 export type MessageKind =

@@ -5,7 +5,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ADMIN_ROUTES } from '../../../navigation/routes';
 import type { AdminPermission, StaffRole } from '../../../store/types';
-import { hasAll } from '../conventions/permissions';
+import { hasAll } from '../../../lib/permissions';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

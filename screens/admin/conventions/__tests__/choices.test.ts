@@ -1,5 +1,5 @@
 import { flagsOf, loadModeOf, modeOfRefresh } from '../loadMode';
-import { has, hasAll, hasAny } from '../permissions';
+import { has, hasAll, hasAny } from '../../../../lib/permissions';
 import { RANGE_CHIPS, RANGE_KEYS, isRangeKey, rangeQuery } from '../ranges';
 
 describe('load modes', () => {

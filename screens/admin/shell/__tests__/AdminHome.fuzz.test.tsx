@@ -4,8 +4,8 @@ import { fuzzTimeout } from '../../../../test/fuzz/budget';
 import { setUpStoreTest } from '../../../../test/storeHarness';
 import { signInStaff } from '../../members/__tests__/staffSession';
 import AdminHome from '../AdminHome';
-import AdminLayout from '../AdminLayout';
-import { ADMIN_TABS, PUSHED_ROUTES } from '../adminTabs';
+import AdminLayout from '../../../consoleLayout/AdminLayout';
+import { ADMIN_TABS, PUSHED_ROUTES } from '../../../consoleLayout/adminTabs';
 
 jest.mock('../../../../platform/files');
 jest.mock('../../../../platform/secureStore');

@@ -1,5 +1,5 @@
 import { ADMIN_ROUTES } from '../../../../navigation/routes';
-import { ADMIN_TABS, tabShown } from '../adminTabs';
+import { ADMIN_TABS, tabShown } from '../../../consoleLayout/adminTabs';
 import { hubRows, roleLabel, staffLine } from '../hubMenu';
 
 describe('the role under the hub title', () => {

@@ -2,22 +2,42 @@
 // way back to the member app. The routes are the app's own files under app/(admin).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from '../../../../test/queryClient';
+import { renderRouter } from '../../../test/queryClient';
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { ComponentType, ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
-import { memoryFiles } from '../../../../test/memoryDevice';
-import { SESSION_FILE, whenPersisted } from '../../../../store/persistence';
-import { useAppStore } from '../../../../store/useAppStore';
-import { setUpStoreTest, signInAs, store } from '../../../../test/storeHarness';
-import { flush } from '../../../../test/timers';
-import { ADMIN_ROUTES, memberDetailHref } from '../../../../navigation/routes';
+import { memoryFiles } from '../../../test/memoryDevice';
+import { SESSION_FILE, whenPersisted } from '../../../store/persistence';
+import { useAppStore } from '../../../store/useAppStore';
+import { setUpStoreTest, signInAs, store } from '../../../test/storeHarness';
+import { flush } from '../../../test/timers';
+import { ADMIN_ROUTES, memberDetailHref } from '../../../navigation/routes';
 
-jest.mock('../../../../platform/files');
-jest.mock('../../../../platform/secureStore');
+jest.mock('../../../platform/files');
+jest.mock('../../../platform/secureStore');
 
-const ADMIN_DIR = resolve(__dirname, '../../../../app/(admin)');
+// As Android has it the console is there from the start; `browser` makes it a chunk that each test
+// answers by hand, as the browser fetches it.
+const mockChunk = { browser: false, loaded: false, fetches: 0, answer: null as null | ((ok: boolean) => void) };
+jest.mock('../consoleChunk', () => {
+  const actual = jest.requireActual('../consoleChunk');
+  return {
+    loadedConsole: () => (!mockChunk.browser || mockChunk.loaded ? actual.loadedConsole() : null),
+    loadConsole: (): Promise<boolean> => {
+      if (!mockChunk.browser) return Promise.resolve(true);
+      mockChunk.fetches++;
+      return new Promise((resolve) => {
+        mockChunk.answer = (ok) => {
+          mockChunk.loaded = ok;
+          resolve(ok);
+        };
+      });
+    },
+  };
+});
+
+const ADMIN_DIR = resolve(__dirname, '../../../app/(admin)');
 
 /** Every route file under app/(admin), keyed as the router names it: "(admin)/members/[id]". */
 function adminRouteFiles(dir = ADMIN_DIR): Record<string, unknown> {
@@ -38,6 +58,7 @@ let view: ReturnType<typeof renderRouter> | undefined;
 afterEach(() => {
   view?.unmount();
   view = undefined;
+  Object.assign(mockChunk, { browser: false, loaded: false, fetches: 0, answer: null });
 });
 
 // The router prefers the group last shown when an address fits several routes ("/" is the
@@ -304,5 +325,83 @@ describe('the hub', () => {
     await whenPersisted();
     expect(memoryFiles.has(SESSION_FILE)).toBe(true);
     expect(t.backend.requests('POST /api/auth')).toEqual([]);
+  });
+});
+
+describe("the console's chunk, as the browser fetches it", () => {
+  beforeEach(() => {
+    mockChunk.browser = true;
+  });
+
+  async function answerChunk(ok: boolean) {
+    await act(async () => mockChunk.answer!(ok));
+    await flush();
+  }
+
+  it('staff the app knows fetch it while their access is checked; the checking state stands until both are in', async () => {
+    signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner' });
+    openConsole();
+    expect(mockChunk.fetches).toBe(1);
+    await flush();
+    expect(meRequests()).toHaveLength(1);
+    expect(screen.getByTestId('admin.checking')).toBeTruthy();
+    expect(screen.queryByTestId('admin.tab.dashboard')).toBeNull();
+    await answerChunk(true);
+    expect(screen).toHavePathname('/dashboard');
+    expect(screen.getByTestId('admin.dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('admin.checking')).toBeNull();
+    expect(mockChunk.fetches).toBe(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a member', () => signInAs(t.backend, 'member@pelorant.test'), '/'],
+    ['a signed-out user', () => {}, '/sign-in'],
+  ])('%s never fetches it', async (_who, signIn, lands) => {
+    signIn();
+    openConsole();
+    await flush(1000);
+    expect(screen).toHavePathname(lands);
+    expect(mockChunk.fetches).toBe(0);
+  });
+
+  it('staff the app did not know yet fetch it once the check admits them', async () => {
+    signInAs(t.backend, 'manager@pelorant.test', { adminRole: null });
+    openConsole();
+    expect(mockChunk.fetches).toBe(0);
+    await flush();
+    expect(mockChunk.fetches).toBe(1);
+    expect(screen.getByTestId('admin.checking')).toBeTruthy();
+    await answerChunk(true);
+    expect(screen.getByTestId('admin.dashboard')).toBeTruthy();
+  });
+
+  it('a chunk that does not arrive shows the error panel, whose "Try again" fetches it again and opens the console', async () => {
+    signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner' });
+    openConsole();
+    await flush();
+    await answerChunk(false);
+    expect(screen.getByTestId('error.state')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('admin.tab.dashboard')).toBeNull();
+    expect(screen).toHavePathname('/dashboard');
+
+    fireEvent.press(screen.getByTestId('error.retry'));
+    expect(mockChunk.fetches).toBe(2);
+    expect(screen.getByTestId('admin.checking')).toBeTruthy();
+    expect(screen.queryByTestId('error.state')).toBeNull();
+    await answerChunk(true);
+    expect(screen.getByTestId('admin.dashboard')).toBeTruthy();
+    expect(meRequests()).toHaveLength(1);
+  });
+
+  it('a chunk that arrives after the console closed changes nothing', async () => {
+    signInAs(t.backend, 'owner@pelorant.test', { adminRole: 'owner' });
+    openConsole();
+    await flush();
+    act(() => router.replace('/start'));
+    await flush();
+    await answerChunk(false);
+    expect(screen).toHavePathname('/start');
+    expect(screen.queryByTestId('error.state')).toBeNull();
   });
 });

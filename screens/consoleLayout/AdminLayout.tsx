@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ColorValue, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AUTH_ROUTES, TAB_ROUTES } from '../../../navigation/routes';
-import { useAppStore } from '../../../store/useAppStore';
-import { palette } from '../../../theme/palette';
+import { ErrorState } from '../../components/feedback/ErrorState';
+import { AUTH_ROUTES, TAB_ROUTES } from '../../navigation/routes';
+import { useAppStore } from '../../store/useAppStore';
+import { palette } from '../../theme/palette';
+import type { IconName } from '../admin/shell/hubMenu';
 import { ADMIN_TABS, PUSHED_ROUTES, tabShown } from './adminTabs';
-import type { IconName } from './hubMenu';
+import { ConsoleChecking } from './ConsoleChecking';
+import { useConsoleChunk } from './useConsoleChunk';
 
 export const ADMIN_TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 20;
@@ -20,22 +23,30 @@ const NO_BUTTON = { href: null } as const;
 
 const noTabBar = () => null;
 
-/** Until the access check admits the user: a black screen with the spinner, and no screen drawn. */
-const checking = () => (
-  <View style={styles.checking} testID="admin.checking">
-    <ActivityIndicator size="large" color={palette.gold} />
-  </View>
-);
+/** Until the access check admits the user and the console is there. */
+const checking = () => <ConsoleChecking />;
+
+const NOT_LOADED = 'The console did not load. Check your connection and try again.';
 
 /**
- * The staff console's frame: lets only staff in (one access check per opening), then draws the
- * tab bar, whose gated tabs follow the permissions as they change.
+ * The staff console's frame: lets only staff in (one access check per opening), fetches the
+ * console's screens (in the browser a chunk of their own), then draws the tab bar, whose gated
+ * tabs follow the permissions as they change.
  */
 export default function AdminLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const permissions = useAppStore((s) => s.adminPermissions);
   const [ready, setReady] = useState(false);
+  // Staff the app already knows fetch the console while their access is checked; others only once admitted.
+  const [knownStaff] = useState(() => {
+    const { isLoggedIn, adminRole } = useAppStore.getState();
+    return isLoggedIn && !!adminRole;
+  });
+  const { state: chunk, retry } = useConsoleChunk(knownStaff || ready);
+  const drawn = ready && chunk === 'loaded';
+  const failed = ready && chunk === 'failed';
+  const notLoaded = useCallback(() => <ErrorState message={NOT_LOADED} onRetry={retry} />, [retry]);
   // Survives effects run twice: the check starts once, and only a real close drops its answer.
   const open = useRef(false);
   const checked = useRef(false);
@@ -64,11 +75,12 @@ export default function AdminLayout() {
   }, []);
 
   // The navigator is there from the start, so the address is the route's own while the check
-  // runs (in the browser a reload then opens the same screen); its screens wait for the answer.
+  // runs and the console loads (in the browser a reload then opens the same screen); its screens
+  // wait for both.
   return (
     <Tabs
-      tabBar={ready ? undefined : noTabBar}
-      screenLayout={ready ? undefined : checking}
+      tabBar={drawn ? undefined : noTabBar}
+      screenLayout={drawn ? undefined : failed ? notLoaded : checking}
       backBehavior="history"
       screenOptions={{
         headerShown: false,
@@ -104,7 +116,3 @@ export default function AdminLayout() {
     </Tabs>
   );
 }
-
-const styles = StyleSheet.create({
-  checking: { flex: 1, backgroundColor: palette.background, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,6 @@
 // Controls whose permission is missing are left out; the backend still judges every call.
 
-import type { AdminPermission } from '../../../store/types';
+import type { AdminPermission } from '../store/types';
 
 type Held = readonly string[] | null | undefined;
 

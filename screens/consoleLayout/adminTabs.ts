@@ -1,8 +1,8 @@
 // The console's tabs in bar order, and the routes it registers without a button.
 
-import { has } from '../conventions/permissions';
-import type { AdminPermission } from '../../../store/types';
-import type { IconName } from './hubMenu';
+import { has } from '../../lib/permissions';
+import type { AdminPermission } from '../../store/types';
+import type { IconName } from '../admin/shell/hubMenu';
 
 export interface AdminTab {
   /** The route name inside the console. */

@@ -1,11 +1,12 @@
 // Every route the console names has its file under app/(admin), and every file there is a route
-// the console knows, drawn by a screen module (route files stay one-line re-exports).
+// the console knows: the layout, and the console's screens by name (so no route file brings a
+// console module into the start).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { ADMIN_ROUTES } from '../../../../navigation/routes';
+import { ADMIN_ROUTES } from '../../../navigation/routes';
 import { ADMIN_TABS, PUSHED_ROUTES } from '../adminTabs';
 
-const APP = resolve(__dirname, '../../../../app');
+const APP = resolve(__dirname, '../../../app');
 const ADMIN = join(APP, '(admin)');
 
 function filesUnder(dir: string): string[] {
@@ -26,12 +27,24 @@ describe('console routes', () => {
     expect(hasRouteFile(`/(admin)/${name}`)).toBe(true);
   });
 
-  it('every file under app/(admin) is a one-line re-export of a screen module', () => {
+  it("every file under app/(admin) but the layout draws a console screen by the name the console exports it under", () => {
     const files = filesUnder(ADMIN).map((f) => relative(ADMIN, f));
     expect(files).toEqual(expect.arrayContaining(['_layout.tsx', 'index.tsx', 'members/_layout.tsx', 'members/[id].tsx']));
+    const exported = Object.keys(require('../../admin/console'));
     for (const file of files) {
       const source = readFileSync(join(ADMIN, file), 'utf8').trim();
-      expect([file, source]).toEqual([file, expect.stringMatching(/^export \{ [\w ]+ \} from '(\.\.\/)+screens\/admin\/[\w/]+';$/)]);
+      if (file === '_layout.tsx') {
+        expect(source).toBe("export { default } from '../../screens/consoleLayout/AdminLayout';");
+        continue;
+      }
+      const route = /^import \{ consoleRoute \} from '(?:\.\.\/)+screens\/consoleLayout\/consoleRoute';\n\nexport default consoleRoute\('(\w+)'\);$/.exec(source);
+      expect([file, route !== null]).toEqual([file, true]);
+      expect(exported).toContain(route![1]);
     }
+  });
+
+  it('has every screen the console exports drawn by a route', () => {
+    const named = filesUnder(ADMIN).map((f) => /consoleRoute\('(\w+)'\)/.exec(readFileSync(f, 'utf8'))?.[1]);
+    expect(Object.keys(require('../../admin/console')).sort()).toEqual(named.filter(Boolean).sort());
   });
 });
