@@ -1,6 +1,27 @@
 // Controls whose permission is missing are left out; the backend still judges every call.
 
-import type { AdminPermission } from '../store/types';
+/** Every permission key the backend grants staff. */
+export const ADMIN_PERMISSIONS = [
+  'attendance.read',
+  'attendance.write',
+  'audit.read',
+  'expenses.read',
+  'expenses.write',
+  'expenses.approve',
+  'expenses.void',
+  'members.write',
+  'memberships.grant',
+  'notifications.send',
+  'notifications.broadcast',
+  'payments.read',
+  'payments.record',
+  'payments.discount',
+  'payments.refund',
+  'plans.manage',
+  'reports.read',
+  'roles.manage',
+] as const;
+export type AdminPermission = (typeof ADMIN_PERMISSIONS)[number];
 
 type Held = readonly string[] | null | undefined;
 

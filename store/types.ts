@@ -1,5 +1,6 @@
 // The session store's state, the records of its actions and the backend records it reads.
 
+import type { AdminPermission } from '../lib/permissions';
 import type { MobileConfig } from './mobileConfig';
 
 export type StaffRole = 'owner' | 'admin' | 'finance' | 'staff' | 'trainer';
@@ -7,27 +8,9 @@ export const STAFF_ROLES: readonly StaffRole[] = ['owner', 'admin', 'finance', '
 /** The role text the backend gives staff: one of the known keys, or a role the app has no label for. */
 export type StaffRoleText = StaffRole | (string & {});
 
-export const ADMIN_PERMISSIONS = [
-  'attendance.read',
-  'attendance.write',
-  'audit.read',
-  'expenses.read',
-  'expenses.write',
-  'expenses.approve',
-  'expenses.void',
-  'members.write',
-  'memberships.grant',
-  'notifications.send',
-  'notifications.broadcast',
-  'payments.read',
-  'payments.record',
-  'payments.discount',
-  'payments.refund',
-  'plans.manage',
-  'reports.read',
-  'roles.manage',
-] as const;
-export type AdminPermission = (typeof ADMIN_PERMISSIONS)[number];
+// The permission keys live beside the pure checks that read them.
+export { ADMIN_PERMISSIONS } from '../lib/permissions';
+export type { AdminPermission } from '../lib/permissions';
 
 export const GENDERS = ['male', 'female', 'non_binary', 'prefer_not_to_say'] as const;
 export type Gender = (typeof GENDERS)[number];
