@@ -6,6 +6,7 @@
 // 3. The browser's time to the splash's first text, over fresh loads of the web export.
 // 4. The members list in the browser: from reaching the end to the next page drawn, with about 50
 //    and with 5,000 members loaded (scripts/bench/membersPaging.ts). The goal: a ratio under 2.
+// 5. The JS heap's growth over 150 openings of a member's page (scripts/bench/heapGrowth.ts).
 // Not part of `npm test`. BENCH_PORT_BASE picks the ports (default 4360), BENCH_LOADS the loads
 // (default 21), BENCH_PAGES the timed pages per list size (default 9), BENCH_SKIP_EXPORT=1 reuses
 // the last exports.
@@ -20,6 +21,7 @@ import { serveStatic } from '../e2e/staticServer';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { androidSizes, webSizes } from './bench/bundles';
 import { timeToFirstText } from './bench/firstText';
+import { reportHeapGrowth } from './bench/heapGrowth';
 import { PAGING_GOAL, timeMembersPaging } from './bench/membersPaging';
 import { fmtMs, summarize, Summary } from './bench/stats';
 
@@ -107,6 +109,7 @@ async function main(): Promise<number> {
   const fake = await startFakeServer(fakePorts(PORT_BASE));
   const server = await serveStatic(WEB_OUT, PORT_BASE + 10);
   let pagingOk = false;
+  let heapOk = false;
   try {
     const webUrl = `http://127.0.0.1:${PORT_BASE + 10}`;
     const times = await timeToFirstText(chromiumPath, `${webUrl}/`, LOADS);
@@ -119,11 +122,12 @@ async function main(): Promise<number> {
     console.log(`  about 50 loaded (${paging.smallRows} rows)  ${fmtMs(summarize(paging.small), 1)}`);
     console.log(`  ${paging.largeRows.toLocaleString('en-US')} loaded            ${fmtMs(summarize(paging.large), 1)}`);
     console.log(`  ratio ${paging.ratio.toFixed(2)}; goal under ${PAGING_GOAL}: ${pagingOk ? 'met' : 'MISSED'}`);
+    heapOk = await reportHeapGrowth({ chromiumPath, webUrl, controlUrl: fake.urls.control });
   } finally {
     server.close();
     await fake.stop();
   }
-  return pass.ok && pagingOk ? 0 : 1;
+  return pass.ok && pagingOk && heapOk ? 0 : 1;
 }
 
 main().then(
