@@ -117,13 +117,11 @@ export async function buildGlyphFont(set: GlyphSet): Promise<{ font: Buffer; gly
     glyphMap[name] = codes[name];
   }
   const text = String.fromCodePoint(...Object.values(glyphMap));
-  // Loaded here, so a name outside the family is refused without starting HarfBuzz.
+  // Loaded only to cut: Jest, where the glyph tests check the names, cannot load its WOFF2 codec.
   const { default: subsetFont } = await import('subset-font');
   const font = await subsetFont(fs.readFileSync(set.sourceFont), text, { targetFormat: 'sfnt' });
   return { font, glyphMap };
 }
-
-const mapText = (glyphMap: Record<string, number>) => JSON.stringify(glyphMap, null, 2) + '\n';
 
 /** With `--check` it writes nothing and fails when a committed font or map is not what it would write. */
 async function main(check: boolean) {
@@ -132,7 +130,7 @@ async function main(check: boolean) {
     const { font, glyphMap } = await buildGlyphFont(set);
     const files: [string, Buffer][] = [
       [set.font, font],
-      [set.map, Buffer.from(mapText(glyphMap))],
+      [set.map, Buffer.from(JSON.stringify(glyphMap, null, 2) + '\n')],
     ];
     for (const [file, bytes] of files) {
       if (!check) fs.writeFileSync(file, bytes);
