@@ -8,6 +8,7 @@
 //    bundler's substitutions saves of that JavaScript (scripts/bench/substitutions.ts).
 // 4. The members list in the browser: from reaching the end to the next page drawn, with about 50
 //    and with 5,000 members loaded (scripts/bench/membersPaging.ts). The goal: a ratio under 2.
+// 5. The JS heap's growth over 150 openings of a member's page (scripts/bench/heapGrowth.ts).
 // Not part of `npm test`. BENCH_PORT_BASE picks the ports (default 4360), BENCH_LOADS the loads
 // (default 21), BENCH_PAGES the timed pages per list size (default 9), BENCH_SKIP_EXPORT=1 reuses
 // the last exports, BENCH_SUBSTITUTIONS=0 leaves out the exports without each substitution.
@@ -21,6 +22,7 @@ import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { androidSizes, webSizes } from './bench/bundles';
+import { reportHeapGrowth } from './bench/heapGrowth';
 import { benchMemberStart } from './bench/memberStart';
 import { printSavings } from './bench/substitutions';
 import { PAGING_GOAL, timeMembersPaging } from './bench/membersPaging';
@@ -114,6 +116,7 @@ async function main(): Promise<number> {
   const server = await serveStatic(WEB_OUT, PORT_BASE + 10);
   let pagingOk = false;
   let startOk = false;
+  let heapOk = false;
   try {
     const webUrl = `http://127.0.0.1:${PORT_BASE + 10}`;
     startOk = await benchMemberStart({ chromiumPath, webOut: WEB_OUT, webUrl, bareOut: BARE_OUT, barePort: PORT_BASE + 11, loads: LOADS });
@@ -124,11 +127,12 @@ async function main(): Promise<number> {
     console.log(`  about 50 loaded (${paging.smallRows} rows)  ${fmtMs(summarize(paging.small), 1)}`);
     console.log(`  ${paging.largeRows.toLocaleString('en-US')} loaded            ${fmtMs(summarize(paging.large), 1)}`);
     console.log(`  ratio ${paging.ratio.toFixed(2)}; goal under ${PAGING_GOAL}: ${pagingOk ? 'met' : 'MISSED'}`);
+    heapOk = await reportHeapGrowth({ chromiumPath, webUrl, controlUrl: fake.urls.control });
   } finally {
     server.close();
     await fake.stop();
   }
-  return pass.ok && pagingOk && startOk && savingsOk ? 0 : 1;
+  return pass.ok && pagingOk && startOk && savingsOk && heapOk ? 0 : 1;
 }
 
 main().then(

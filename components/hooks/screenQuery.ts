@@ -16,14 +16,22 @@ export interface ScreenKey {
 
 /**
  * The key of one hook's query on this screen: its own scope (so nothing outlives the screen or
- * reaches another screen), a showing number, the account and the inputs.
+ * reaches another screen), a showing number, the account and the inputs. The scope's queries
+ * leave the cache when the screen closes: no later screen can read them, and the library would
+ * keep each one, its last answer and the closed screen's callbacks for minutes.
  */
 export function useScreenKey(kind: string, account: string, inputs: readonly unknown[], showing = 0): ScreenKey {
   const scope = useId();
   // The inputs take part through their hash, so a new array of the same values keeps the key.
   const base = hashKey([account, ...inputs]);
   const key = useMemo<QueryKey>(() => [kind, scope, showing, account, ...inputs], [kind, scope, showing, base]);
+  useScopeRelease(kind, scope);
   return { key, hash: hashKey(key) };
+}
+
+function useScopeRelease(kind: string, scope: string): void {
+  const client = useQueryClient();
+  useEffect(() => () => client.removeQueries({ queryKey: [kind, scope] }), [client, kind, scope]);
 }
 
 export interface LoadFlags {

@@ -38,13 +38,13 @@ const OWNER = 'owner@pelorant.test';
 const ROW = 'admin.members.row.';
 const QUIET_FRAMES = 6;
 
-async function control<T = unknown>(controlUrl: string, action: string, body: unknown = {}): Promise<T> {
+export async function control<T = unknown>(controlUrl: string, action: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${controlUrl}/${action}`, { method: 'POST', body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`control ${action}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function closeAlert(page: Page, button: string): Promise<void> {
   await byTestId(page, 'alert').getByText(button, { exact: true }).click();
@@ -52,7 +52,7 @@ async function closeAlert(page: Page, button: string): Promise<void> {
 }
 
 /** Through the sign-in screen with the code the fake backend sent. */
-async function signIn(page: Page, o: MembersPagingOptions): Promise<void> {
+export async function signIn(page: Page, o: Pick<MembersPagingOptions, 'webUrl' | 'controlUrl'>): Promise<void> {
   await page.goto(`${o.webUrl}/`);
   await byTestId(page, 'splash').waitFor();
   await closeAlert(page, 'Continue to App');

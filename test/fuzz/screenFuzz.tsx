@@ -92,6 +92,10 @@ const withBoundary = (routes: Record<string, ComponentType<any>>) =>
 const isApiGet = (method: string, path: string) => method === 'GET' && path.startsWith('/api/') && path !== '/api/ping';
 
 function freshWorld(t: StoreTest, target: ScreenUnderFuzz) {
+  // What every mock recorded so far: the native animation module's mock keeps each call, so each
+  // skeleton animation and through it the tree of every earlier opening, and React's clock is a
+  // mock too, one record per reading.
+  jest.clearAllMocks();
   jest.setSystemTime(target.now);
   t.backend.reset();
   resetMemoryDevice();
