@@ -7,12 +7,27 @@ const { on } = require('./switches');
 const ROOT = path.resolve(__dirname, '..');
 const OWN_IONICONS = path.join(ROOT, 'components', 'icons', 'Ionicons.tsx');
 const REACT_NATIVE_FOR_WEB = path.join(__dirname, 'reactNativeForWeb.js');
+const ROUTER_UNUSED = path.join(__dirname, 'routerUnused.js');
 
 /** Resolved file (inside node_modules) -> file, per platform. */
 const FILE_ALIASES = {
   web: {
     // `react-native` (and `react-native-web`): only the exports the web build takes.
     ...(on('react-native') && { 'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB }),
+    // expo-router's pieces the app does not draw in a browser.
+    ...(on('router-unused') && {
+      'expo-router/build/head/ExpoHead.js': ROUTER_UNUSED,
+      'expo-router/build/link/LinkWithPreview.js': ROUTER_UNUSED,
+      'expo-router/build/native-tabs/NativeTabTrigger.js': ROUTER_UNUSED,
+      'expo-router/build/layouts/stack-utils/toolbar/index.js': ROUTER_UNUSED,
+    }),
+    // `color`: the few calls React Navigation makes.
+    ...(on('color') && { 'color/index.js': path.join(__dirname, 'color.js') }),
+    // TanStack Query: only the hooks and pieces the app takes.
+    ...(on('query') && {
+      '@tanstack/react-query/build/modern/index.js': path.join(__dirname, 'reactQuery.js'),
+      '@tanstack/query-core/build/modern/index.js': path.join(__dirname, 'queryCore.js'),
+    }),
   },
 };
 
