@@ -3,11 +3,11 @@
 // the root's head provider passes the tree through, and drawing a left-out piece says so.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, ReactElement } from 'react';
 
 const { fileAlias } = require('../aliases');
 const standIn = require('../routerUnused');
+const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (element: ReactElement) => string };
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const STAND_IN = path.join(ROOT, 'bundler', 'routerUnused.js');
