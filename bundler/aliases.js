@@ -13,9 +13,13 @@ const ROUTER_UNUSED = path.join(__dirname, 'routerUnused.js');
 const FILE_ALIASES = {
   web: {
     // `react-native` (and `react-native-web`): only the exports the web build takes.
-    ...(on('react-native') && { 'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB }),
-    // expo-router's pieces the app does not draw in a browser.
+    ...(on('react-native') && {
+      'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB,
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(__dirname, 'animatedSectionList.js'),
+    }),
+    // expo-router: the entry's names the app takes, and none of the pieces it does not draw in a browser.
     ...(on('router-unused') && {
+      'expo-router/build/index.js': path.join(__dirname, 'expoRouterForWeb.js'),
       'expo-router/build/head/ExpoHead.js': ROUTER_UNUSED,
       'expo-router/build/link/LinkWithPreview.js': ROUTER_UNUSED,
       'expo-router/build/native-tabs/NativeTabTrigger.js': ROUTER_UNUSED,
@@ -23,11 +27,6 @@ const FILE_ALIASES = {
     }),
     // `color`: the few calls React Navigation makes.
     ...(on('color') && { 'color/index.js': path.join(__dirname, 'color.js') }),
-    // TanStack Query: only the hooks and pieces the app takes.
-    ...(on('query') && {
-      '@tanstack/react-query/build/modern/index.js': path.join(__dirname, 'reactQuery.js'),
-      '@tanstack/query-core/build/modern/index.js': path.join(__dirname, 'queryCore.js'),
-    }),
   },
 };
 

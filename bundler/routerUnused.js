@@ -1,7 +1,7 @@
 // expo-router's pieces the app does not draw in a browser, for the web build (bundler/aliases.js):
 // the document head (react-helmet-async; the app sets no head tags, so the root's provider only
 // passes the tree through), the iOS link preview, the native tab bar's triggers (the app's tabs
-// are the JavaScript ones) and the stack's toolbar. About 35 kB the web start would load for
+// are the JavaScript ones) and the stack's toolbar. About 34 kB the web start would load for
 // nothing. Drawing one of them stops with an error saying so, rather than drawing nothing.
 import { Fragment } from 'react';
 
