@@ -25,6 +25,8 @@ const FILE_ALIASES = {
       'expo-router/build/native-tabs/NativeTabTrigger.js': ROUTER_UNUSED,
       'expo-router/build/layouts/stack-utils/toolbar/index.js': ROUTER_UNUSED,
     }),
+    // expo-router's route table, ordered without starting the collator where it need not.
+    ...(on('route-order') && { 'expo-router/build/fork/getStateFromPath-forks.js': path.join(__dirname, 'routeSorter.js') }),
     // `color`: the few calls React Navigation makes.
     ...(on('color') && { 'color/index.js': path.join(__dirname, 'color.js') }),
   },
@@ -48,7 +50,8 @@ function aliasingResolver(resolve) {
   return (context, moduleName, platform) => {
     const resolution = resolve(context, moduleName, platform);
     const swap = resolution && resolution.type === 'sourceFile' ? fileAlias(resolution.filePath, platform) ?? fullIonicons(resolution.filePath) : undefined;
-    return swap ? { type: 'sourceFile', filePath: swap } : resolution;
+    // A stand-in that wraps the file it stands in for takes that file itself.
+    return swap && swap !== context.originModulePath ? { type: 'sourceFile', filePath: swap } : resolution;
   };
 }
 

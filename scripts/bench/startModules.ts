@@ -12,7 +12,9 @@ import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const OUT = path.join(ROOT, 'dist', 'start-modules');
+const dirArg = process.argv.indexOf('--dir');
+// Another export (the bare app's, say) to load in its place; its sizes need its source maps.
+const OUT = dirArg > 0 ? path.resolve(process.argv[dirArg + 1]) : path.join(ROOT, 'dist', 'start-modules');
 const PORT = Number(process.env.BENCH_PORT_BASE ?? 4360) + 20;
 const TOP = Number(process.argv[process.argv.indexOf('--top') + 1]) || 40;
 const FIRST_TEXT = 'PELORANT';
@@ -24,7 +26,7 @@ const packageOf = (src: string) => {
 };
 
 function exportWeb(): void {
-  if (process.env.START_MODULES_SKIP_EXPORT) return;
+  if (process.env.START_MODULES_SKIP_EXPORT || dirArg > 0) return;
   const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', OUT], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1' },
@@ -65,7 +67,13 @@ interface Ran {
 }
 
 /** Loads the export once with every module factory wrapped, and reports what ran. */
-async function evaluation(): Promise<{ ran: Ran[]; defined: number; firstTextAt: number }> {
+interface Phases {
+  defined: number;
+  ran: number;
+  settled: number[];
+}
+
+async function evaluation(): Promise<{ ran: Ran[]; defined: number; phases: Phases; firstTextAt: number }> {
   const server = await serveStatic(OUT, PORT);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
   try {
@@ -76,9 +84,11 @@ async function evaluation(): Promise<{ ran: Ran[]; defined: number; firstTextAt:
       const ran: { id: number; head: string; self: number; beforeText: boolean }[] = [];
       const stack: { child: number }[] = [];
       let defined = 0;
+      // When the first module is defined, the first runs, and each outermost run ends.
+      const phases = { defined: 0, ran: 0, settled: [] as number[] };
       let seenText = false;
       let real: ((f: Factory, id: number, deps: unknown) => void) | undefined;
-      w.__startModules = { ran, get defined() { return defined; } };
+      w.__startModules = { ran, phases, get defined() { return defined; } };
       Object.defineProperty(w, '__d', {
         configurable: true,
         set(v) { real = v; },
@@ -86,9 +96,10 @@ async function evaluation(): Promise<{ ran: Ran[]; defined: number; firstTextAt:
         get() {
           if (!real) return undefined;
           return (f: Factory, id: number, deps: unknown) => {
-            defined++;
+            if (!defined++) phases.defined = performance.now();
             real!(function (this: unknown, ...a: unknown[]) {
               const t0 = performance.now();
+              if (!phases.ran) phases.ran = t0;
               stack.push({ child: 0 });
               try {
                 return f.apply(this, a);
@@ -96,6 +107,7 @@ async function evaluation(): Promise<{ ran: Ran[]; defined: number; firstTextAt:
                 const took = performance.now() - t0;
                 const me = stack.pop()!;
                 if (stack.length) stack[stack.length - 1].child += took;
+                else phases.settled.push(performance.now());
                 ran.push({ id, head: String(f).slice(0, 120), self: took - me.child, beforeText: !seenText });
               }
             }, id, deps);
@@ -113,8 +125,9 @@ async function evaluation(): Promise<{ ran: Ran[]; defined: number; firstTextAt:
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.waitForFunction(() => (window as unknown as { __firstTextAt?: number }).__firstTextAt, undefined, { timeout: 30_000 });
     return await page.evaluate(() => {
-      const w = window as unknown as { __startModules: { ran: Ran[]; defined: number }; __firstTextAt: number };
-      return { ran: w.__startModules.ran, defined: w.__startModules.defined, firstTextAt: w.__firstTextAt };
+      const w = window as unknown as { __startModules: { ran: Ran[]; defined: number; phases: Phases }; __firstTextAt: number };
+      const { ran, defined, phases } = w.__startModules;
+      return { ran, defined, phases, firstTextAt: w.__firstTextAt };
     });
   } finally {
     await browser.close();
@@ -126,7 +139,8 @@ async function main() {
   exportWeb();
   const file = startScript();
   const code = fs.readFileSync(file, 'utf8');
-  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+  const mapFile = `${file}.map`;
+  const map = new SourceMapConsumer(fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : { version: 3, sources: [], names: [], mappings: '' });
   const sizes = bytesPerSource(code, map);
 
   const byPackage = new Map<string, number>();
@@ -135,7 +149,11 @@ async function main() {
   console.log(`Start bundle ${kb(code.length)} (${path.basename(file)})\n\nBy package or app folder:`);
   for (const [p, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`  ${kb(n)}  ${p}`);
 
-  const { ran, defined, firstTextAt } = await evaluation();
+  const { ran, defined, phases, firstTextAt } = await evaluation();
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  console.log(
+    `\nTimeline: first module defined ${ms(phases.defined)}, first run ${ms(phases.ran)}, outermost runs ended ${phases.settled.filter((t) => t < firstTextAt).map(ms).join(', ')}; first text ${ms(firstTextAt)}`,
+  );
   // A module's source: the map's source at the place its factory's text starts in the bundle.
   const sourceOf = (head: string) => {
     const at = code.indexOf(head);
