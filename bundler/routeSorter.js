@@ -4,28 +4,9 @@
 // starts the browser's collator, about 9 ms before the splash can draw. Names whose order plain
 // character codes already settle the same way (one a prefix of the other, or the first difference
 // two lower-case letters or two digits) are ordered without it; any other pair still goes to it.
-import {
-  appendIsInitial,
-  assertScreens,
-  cleanPath,
-  configRegExp,
-  createConfig,
-  getParamValue,
-  getRouteConfigSorter as sorterOf,
-  getUrlWithReactNavigationConcessions,
-  handleUrlParams,
-  isDynamicPart,
-  matchForEmptyPath,
-  parseQueryParams,
-  populateParams,
-  replacePart,
-  routePatternToRegex,
-  safelyDecodeURIComponent,
-  spreadParamsAcrossAllStates,
-  stripBaseUrl,
-} from 'expo-router/build/fork/getStateFromPath-forks';
+import * as forks from 'expo-router/build/fork/getStateFromPath-forks';
 
-export {
+export const {
   appendIsInitial,
   assertScreens,
   cleanPath,
@@ -43,7 +24,7 @@ export {
   safelyDecodeURIComponent,
   spreadParamsAcrossAllStates,
   stripBaseUrl,
-};
+} = forks;
 
 const PRINTABLE = /^[\x21-\x7e]*$/;
 const LETTER = /[a-z]/;
@@ -63,7 +44,7 @@ export function plainCompare(x, y) {
 }
 
 export function getRouteConfigSorter(previousSegments) {
-  const sort = sorterOf(previousSegments);
+  const sort = forks.getRouteConfigSorter(previousSegments);
   return (a, b) => {
     if (a.pattern !== b.pattern) return sort(a, b);
     // The package's own rule for a shared pattern: names in reverse order.
