@@ -7,12 +7,28 @@ const { on } = require('./switches');
 const ROOT = path.resolve(__dirname, '..');
 const OWN_IONICONS = path.join(ROOT, 'components', 'icons', 'Ionicons.tsx');
 const REACT_NATIVE_FOR_WEB = path.join(__dirname, 'reactNativeForWeb.js');
+const ROUTER_UNUSED = path.join(__dirname, 'routerUnused.js');
 
 /** Resolved file (inside node_modules) -> file, per platform. */
 const FILE_ALIASES = {
   web: {
     // `react-native` (and `react-native-web`): only the exports the web build takes.
-    ...(on('react-native') && { 'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB }),
+    ...(on('react-native') && {
+      'react-native-web/dist/index.js': REACT_NATIVE_FOR_WEB,
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(__dirname, 'animatedSectionList.js'),
+    }),
+    // expo-router: the entry's names the app takes, and none of the pieces it does not draw in a browser.
+    ...(on('router-unused') && {
+      'expo-router/build/index.js': path.join(__dirname, 'expoRouterForWeb.js'),
+      'expo-router/build/head/ExpoHead.js': ROUTER_UNUSED,
+      'expo-router/build/link/LinkWithPreview.js': ROUTER_UNUSED,
+      'expo-router/build/native-tabs/NativeTabTrigger.js': ROUTER_UNUSED,
+      'expo-router/build/layouts/stack-utils/toolbar/index.js': ROUTER_UNUSED,
+    }),
+    // expo-router's route table, ordered without starting the collator where it need not.
+    ...(on('route-order') && { 'expo-router/build/fork/getStateFromPath-forks.js': path.join(__dirname, 'routeSorter.js') }),
+    // `color`: the few calls React Navigation makes.
+    ...(on('color') && { 'color/index.js': path.join(__dirname, 'color.js') }),
   },
 };
 
@@ -34,7 +50,8 @@ function aliasingResolver(resolve) {
   return (context, moduleName, platform) => {
     const resolution = resolve(context, moduleName, platform);
     const swap = resolution && resolution.type === 'sourceFile' ? fileAlias(resolution.filePath, platform) ?? fullIonicons(resolution.filePath) : undefined;
-    return swap ? { type: 'sourceFile', filePath: swap } : resolution;
+    // A stand-in that wraps the file it stands in for takes that file itself.
+    return swap && swap !== context.originModulePath ? { type: 'sourceFile', filePath: swap } : resolution;
   };
 }
 

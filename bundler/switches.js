@@ -1,7 +1,7 @@
 // Each of the bundler's departures from Expo's defaults, by name. BUNDLER_SKIP (names, comma
 // separated) leaves some out, so `npm run bench` can export the web build with and without each and
 // say what it saves; an unknown name stops the build rather than measure nothing.
-const SUBSTITUTIONS = ['icons', 'react-native', 'ts-helpers', 'minifier', 'import-binding'];
+const SUBSTITUTIONS = ['icons', 'react-native', 'router-unused', 'route-order', 'color', 'ts-helpers', 'minifier', 'import-binding'];
 
 function skippedFrom(value) {
   const names = (value ?? '')

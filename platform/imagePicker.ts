@@ -1,7 +1,12 @@
 // Camera, photo library and JPEG resizing. The one place that talks to the image modules, so
 // tests can feed pictures in through jest.mock of this file.
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImageManipulatorModule from 'expo-image-manipulator';
+import type * as ImagePicker from 'expo-image-picker';
+
+// Loaded when first called rather than with the app: the start draws no picture, and both stay in
+// the same bundle, so the call waits on nothing and the file chooser still opens within the tap.
+const picker = (): typeof ImagePicker => require('expo-image-picker');
+const manipulator = (): typeof ImageManipulatorModule => require('expo-image-manipulator');
 
 export interface PickedImage {
   uri: string;
@@ -23,16 +28,16 @@ function outcomeOf(result: ImagePicker.ImagePickerResult | null | undefined): Pi
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
-  const p = await ImagePicker.requestCameraPermissionsAsync();
+  const p = await picker().requestCameraPermissionsAsync();
   return p.granted;
 }
 
 /** Front camera with the square crop step. */
 export async function takeFrontCameraPicture(): Promise<PickOutcome> {
   return outcomeOf(
-    await ImagePicker.launchCameraAsync({
+    await picker().launchCameraAsync({
       mediaTypes: ['images'],
-      cameraType: ImagePicker.CameraType.front,
+      cameraType: picker().CameraType.front,
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.9,
@@ -42,12 +47,12 @@ export async function takeFrontCameraPicture(): Promise<PickOutcome> {
 
 /** A photo from the library, images only, compressed at `quality` (0 to 1). */
 export async function pickLibraryPicture(quality = 0.9): Promise<PickOutcome> {
-  return outcomeOf(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+  return outcomeOf(await picker().launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
 }
 
 /** A camera result the system delivered while the app was not running (Android may restart it). */
 export async function pendingCameraPicture(): Promise<PickOutcome> {
-  const pending = await ImagePicker.getPendingResultAsync();
+  const pending = await picker().getPendingResultAsync();
   const first = Array.isArray(pending) ? pending[0] : pending;
   if (!first || 'code' in first) return { kind: 'none' };
   return outcomeOf(first as ImagePicker.ImagePickerResult);
@@ -55,15 +60,15 @@ export async function pendingCameraPicture(): Promise<PickOutcome> {
 
 /** Resizes to the given width (height in proportion) and saves as JPEG; returns the new file's uri. */
 export async function resizeToJpeg(uri: string, width: number, compress: number): Promise<string> {
-  const saved = await ImageManipulator.manipulateAsync(uri, [{ resize: { width } }], {
+  const saved = await manipulator().manipulateAsync(uri, [{ resize: { width } }], {
     compress,
-    format: ImageManipulator.SaveFormat.JPEG,
+    format: manipulator().SaveFormat.JPEG,
   });
   return saved.uri;
 }
 
 /** Saves the picture again as JPEG at the given compression, its size kept; returns the new file's uri. */
 export async function reencodeJpeg(uri: string, compress: number): Promise<string> {
-  const saved = await ImageManipulator.manipulateAsync(uri, [], { compress, format: ImageManipulator.SaveFormat.JPEG });
+  const saved = await manipulator().manipulateAsync(uri, [], { compress, format: manipulator().SaveFormat.JPEG });
   return saved.uri;
 }

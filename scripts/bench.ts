@@ -24,7 +24,7 @@ import { fakeBuildEnv, fakePorts } from '../test/fakeBackend/addresses';
 import { androidSizes, webSizes } from './bench/bundles';
 import { reportHeapGrowth } from './bench/heapGrowth';
 import { benchMemberStart } from './bench/memberStart';
-import { printSavings } from './bench/substitutions';
+import { FOR_TIME, printSavings } from './bench/substitutions';
 import { PAGING_GOAL, timeMembersPaging } from './bench/membersPaging';
 import { fmtMs, summarize, Summary } from './bench/stats';
 
@@ -119,7 +119,9 @@ async function main(): Promise<number> {
   let heapOk = false;
   try {
     const webUrl = `http://127.0.0.1:${PORT_BASE + 10}`;
-    startOk = await benchMemberStart({ chromiumPath, webOut: WEB_OUT, webUrl, bareOut: BARE_OUT, barePort: PORT_BASE + 11, loads: LOADS });
+    // The exports without a substitution made for the first text are timed with the two.
+    const without = process.env.BENCH_SUBSTITUTIONS === '0' ? [] : [...FOR_TIME].map((name) => ({ name, out: `${WEB_OUT}-without-${name}` }));
+    startOk = await benchMemberStart({ chromiumPath, webOut: WEB_OUT, webUrl, bareOut: BARE_OUT, barePort: PORT_BASE + 11, loads: LOADS, without });
 
     const paging = await timeMembersPaging({ chromiumPath, webUrl, controlUrl: fake.urls.control, samples: PAGES });
     pagingOk = paging.ratio < PAGING_GOAL;

@@ -77,3 +77,14 @@ describe("the web build's react-native", () => {
     expect(check("import { Switch } from './react-native-ish';")).toBeNull();
   });
 });
+
+it("leaves Animated's SectionList out of the web build only, and says so when one is drawn", () => {
+  const { fileAlias } = require('../aliases');
+  const { createElement } = require('react');
+  const { renderToStaticMarkup } = require('react-dom/server');
+  const resolved = path.join(ROOT, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components', 'AnimatedSectionList.js');
+  expect(fs.existsSync(resolved)).toBe(true);
+  expect(fileAlias(resolved, 'web')).toBe(path.join(ROOT, 'bundler', 'animatedSectionList.js'));
+  expect(fileAlias(resolved, 'android')).toBeUndefined();
+  expect(() => renderToStaticMarkup(createElement(require('../animatedSectionList').default))).toThrow(/Animated.SectionList is left out of the web build/);
+});

@@ -1,5 +1,6 @@
 // The member start against the bare app: the JavaScript index.html loads, and the time to the
 // first text, alternating loads of both in one Chromium.
+import fs from 'node:fs';
 import { serveStatic } from '../../e2e/staticServer';
 import { exportBareApp } from './bareApp';
 import { webSizes } from './bundles';
@@ -21,6 +22,8 @@ export interface MemberStartRun {
   bareOut: string;
   barePort: number;
   loads: number;
+  /** Exports without a substitution made for the first text, loaded in turn with the two (name, folder). */
+  without?: { name: string; out: string }[];
 }
 
 /** Prints the comparison; true when both goals are met. */
@@ -40,9 +43,12 @@ export async function benchMemberStart(run: MemberStartRun): Promise<boolean> {
   console.log(`  staff console's chunk      ${consoleChunk ? bytes(consoleChunk.bytes) : 'none: the console is in the start bundle'}`);
   for (const later of app.laterJs.filter((f) => f !== consoleChunk)) console.log(`  loaded later: ${later.name.padEnd(15)} ${bytes(later.bytes)}`);
 
+  const without = (run.without ?? []).filter((w) => fs.existsSync(w.out));
   const server = await serveStatic(run.bareOut, run.barePort);
+  const others = await Promise.all(without.map((w, i) => serveStatic(w.out, run.barePort + 1 + i)));
   try {
-    const [appTimes, bareTimes] = await timeToFirstText(run.chromiumPath, [`${run.webUrl}/`, `http://127.0.0.1:${run.barePort}/`], run.loads);
+    const urls = [`${run.webUrl}/`, `http://127.0.0.1:${run.barePort}/`, ...without.map((_, i) => `http://127.0.0.1:${run.barePort + 1 + i}/`)];
+    const [appTimes, bareTimes, ...withoutTimes] = await timeToFirstText(run.chromiumPath, urls, run.loads);
     const appFirst = summarize(appTimes);
     const bareFirst = summarize(bareTimes);
     const timeRatio = appFirst.median / bareFirst.median;
@@ -50,8 +56,13 @@ export async function benchMemberStart(run: MemberStartRun): Promise<boolean> {
     console.log(`  the app's splash  ${fmtMs(appFirst, 1)}`);
     console.log(`  the bare app      ${fmtMs(bareFirst, 1)}`);
     console.log(`  ratio ${timeRatio.toFixed(2)}; goal within ${FIRST_TEXT_GOAL}x: ${verdict(timeRatio <= FIRST_TEXT_GOAL)}`);
+    without.forEach((w, i) => {
+      const t = summarize(withoutTimes[i]);
+      console.log(`  without ${w.name.padEnd(10)} ${fmtMs(t, 1)}  ratio ${(t.median / bareFirst.median).toFixed(2)}`);
+    });
     return jsRatio <= JS_GOAL && timeRatio <= FIRST_TEXT_GOAL;
   } finally {
     server.close();
+    others.forEach((o) => o.close());
   }
 }

@@ -7,6 +7,8 @@ const { SUBSTITUTIONS } = require('../../bundler/switches') as { SUBSTITUTIONS: 
 
 /** Below this a substitution is not worth the code a later SDK upgrade must carry. */
 export const WORTH = 20_000;
+/** Made for the time to the splash's first text, not for size: the member start's timing weighs them. */
+export const FOR_TIME = new Set(['route-order']);
 
 export interface Saving {
   name: string;
@@ -37,8 +39,8 @@ export function printSavings(withAll: { startJs: number; startJsGzip: number }, 
   const savings = substitutionSavings(withAll, webOut, env);
   if (!savings) return false;
   for (const s of savings) {
-    const note = s.raw < WORTH ? `  under ${kb(WORTH)}: not worth its code` : '';
+    const note = FOR_TIME.has(s.name) ? '  for the first text, not size' : s.raw < WORTH ? `  under ${kb(WORTH)}: not worth its code` : '';
     console.log(`  ${s.name.padEnd(15)} ${s.raw.toLocaleString('en-US').padStart(9)} bytes raw (${kb(s.raw)}), ${s.gzip.toLocaleString('en-US').padStart(8)} gzipped (${kb(s.gzip)})${note}`);
   }
-  return savings.every((s) => s.raw >= WORTH);
+  return savings.every((s) => FOR_TIME.has(s.name) || s.raw >= WORTH);
 }
