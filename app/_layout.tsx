@@ -3,13 +3,10 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { OfflineGuard } from '../components/OfflineGuard';
 import { useColdStartRestore } from '../components/coldStart';
-import { ToastHost } from '../components/feedback/ToastHost';
-import { RootOverlays } from '../components/gates';
 import { createQueryClient } from '../components/hooks/queryClient';
+import { useAfterFirstFrame } from '../components/hooks/useAfterFirstFrame';
 import { useRootBackHandler } from '../components/rootBack';
-import { AlertHost } from '../platform/alert';
 import { exposeBarcodeTestHook } from '../platform/barcodeDecoder';
 import { startReachabilityMonitor } from '../services/reachability';
 import { exposeTestHooks } from '../store/testHooks';
@@ -21,6 +18,9 @@ export { ErrorBoundary } from 'expo-router';
 exposeTestHooks();
 startReachabilityMonitor();
 exposeBarcodeTestHook();
+
+// Loaded once the first frame is drawn (see useAfterFirstFrame).
+const loadLayers = (): typeof import('../components/rootLayers') => require('../components/rootLayers');
 
 const FADE = { animation: 'fade' } as const;
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
@@ -34,12 +34,13 @@ export default function RootLayout() {
   const darkContent = contrast(mapColor('#000000', 'bg'), '#ffffff') < 3;
   // One client for the app's run, made with the layout so a test's tree never shares another's cache.
   const [queryClient] = useState(createQueryClient);
+  const layers = useAfterFirstFrame() ? loadLayers() : null;
 
   return (
     <QueryClientProvider client={queryClient}>
       <View key={signature} style={styles.root}>
         <StatusBar style={darkContent ? 'dark' : 'light'} />
-        <OfflineGuard />
+        {layers ? <layers.OfflineGuard /> : null}
         <View style={styles.stack}>
           {waitingForRestore ? null : (
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, ...FADE }}>
@@ -58,9 +59,7 @@ export default function RootLayout() {
             </Stack>
           )}
         </View>
-        <ToastHost />
-        <RootOverlays onRootBack={() => void onRootBack()} />
-        <AlertHost />
+        {layers ? <layers.Overlays onRootBack={() => void onRootBack()} /> : null}
       </View>
     </QueryClientProvider>
   );

@@ -1,12 +1,13 @@
-// Metro's minifier (metro.config.js): terser, as Expo sets it up, after two rewrites of each
+// Metro's minifier (metro.config.js): terser, as Expo sets it up, after one rewrite of each
 // wrapped module, `__d(function (global, require, importDefault, importAll, module, exports,
 // dependencyMap) { ... }, id, dependencies)`, whose parameters Metro has renamed to letters:
-// - `Object.defineProperty(exports, '__esModule', { value: true })`, which every ES module gets
-//   (about 50 bytes once minified), becomes `exports.__esModule = true` (15). The two differ only
-//   in that the property can be listed and changed; nothing in the app or its libraries lists a
-//   module's exports or sets the flag (`export *` copies it, onto a target that already has it);
-// - the factory becomes an arrow function (7 bytes a module), unless its own body uses `this`,
-//   `arguments` or `new.target`, or calls `eval`: Metro's runtime only ever calls it.
+// `Object.defineProperty(exports, '__esModule', { value: true })`, which every ES module gets
+// (about 50 bytes once minified), becomes `exports.__esModule = true` (15). The two differ only in
+// that the property can be listed and changed; nothing in the app or its libraries lists a
+// module's exports or sets the flag (`export *` copies it, onto a target that already has it).
+// The factory stays a function expression: as an arrow function (6 bytes less a module) Chromium
+// compiled each factory only when it ran, on the page's one thread, and the splash's first text
+// came about 30 ms later.
 const babel = require('@babel/core');
 const terser = require('metro-minify-terser');
 
@@ -41,34 +42,6 @@ function isFlag(t, call, factory) {
   return binding?.kind === 'param' && binding.path === factory.get(`params.${EXPORTS_PARAM}`);
 }
 
-/**
- * Whether the factory's own body (not a function inside it) reads `this`, `arguments` or
- * `new.target`, or calls `eval`, whose code could: an arrow function would see other values.
- */
-function usesOwnThis(factory) {
-  let uses = false;
-  factory.traverse({
-    'FunctionDeclaration|FunctionExpression|ObjectMethod|ClassMethod|ClassPrivateMethod|ClassProperty|ClassPrivateProperty|StaticBlock'(p) {
-      p.skip();
-    },
-    ThisExpression(p) {
-      uses = true;
-      p.stop();
-    },
-    MetaProperty(p) {
-      uses = true;
-      p.stop();
-    },
-    Identifier(p) {
-      if ((p.node.name === 'arguments' || p.node.name === 'eval') && p.isReferencedIdentifier() && !p.scope.getBinding(p.node.name)) {
-        uses = true;
-        p.stop();
-      }
-    },
-  });
-  return uses;
-}
-
 function wrappedModule({ types: t }) {
   return {
     visitor: {
@@ -82,15 +55,12 @@ function wrappedModule({ types: t }) {
             call.replaceWith(t.assignmentExpression('=', t.memberExpression(t.identifier(target), t.identifier(FLAG)), t.booleanLiteral(true)));
           },
         });
-        const { id, params, body, generator, async } = factory.node;
-        if (id || generator || async || usesOwnThis(factory)) return;
-        factory.replaceWith(t.arrowFunctionExpression(params, body));
       },
     },
   };
 }
 
-/** The two rewrites of a wrapped module's code; the source map follows. */
+/** The rewrite of a wrapped module's code; the source map follows. */
 function rewriteModule(code, map, filename) {
   if (!code.startsWith('__d(')) return { code, map };
   const out = babel.transformSync(code, {

@@ -1,12 +1,12 @@
 // Camera, photo library and JPEG resizing. The one place that talks to the image modules, so
 // tests can feed pictures in through jest.mock of this file.
-import type * as ImageManipulatorModule from 'expo-image-manipulator';
 import type * as ImagePicker from 'expo-image-picker';
+import { loadImageManipulator } from './imageManipulator';
 
-// Loaded when first called rather than with the app: the start draws no picture, and both stay in
-// the same bundle, so the call waits on nothing and the file chooser still opens within the tap.
+// Loaded when first called rather than with the app: the start draws no picture, and the picker
+// stays in the same bundle, so the call waits on nothing and the file chooser still opens within
+// the tap. The resizer only runs once a picture is in (./imageManipulator).
 const picker = (): typeof ImagePicker => require('expo-image-picker');
-const manipulator = (): typeof ImageManipulatorModule => require('expo-image-manipulator');
 
 export interface PickedImage {
   uri: string;
@@ -60,15 +60,17 @@ export async function pendingCameraPicture(): Promise<PickOutcome> {
 
 /** Resizes to the given width (height in proportion) and saves as JPEG; returns the new file's uri. */
 export async function resizeToJpeg(uri: string, width: number, compress: number): Promise<string> {
-  const saved = await manipulator().manipulateAsync(uri, [{ resize: { width } }], {
+  const manipulator = await loadImageManipulator();
+  const saved = await manipulator.manipulateAsync(uri, [{ resize: { width } }], {
     compress,
-    format: manipulator().SaveFormat.JPEG,
+    format: manipulator.SaveFormat.JPEG,
   });
   return saved.uri;
 }
 
 /** Saves the picture again as JPEG at the given compression, its size kept; returns the new file's uri. */
 export async function reencodeJpeg(uri: string, compress: number): Promise<string> {
-  const saved = await manipulator().manipulateAsync(uri, [], { compress, format: manipulator().SaveFormat.JPEG });
+  const manipulator = await loadImageManipulator();
+  const saved = await manipulator.manipulateAsync(uri, [], { compress, format: manipulator.SaveFormat.JPEG });
   return saved.uri;
 }

@@ -1,8 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { NATIVE_DRIVER } from '../components/feedback';
-import { PrimaryButton } from '../components/form';
+// Straight from their files: the folders' indexes would load every form and feedback part before the first frame.
+import { NATIVE_DRIVER } from '../components/feedback/motion';
+import { PrimaryButton } from '../components/form/PrimaryButton';
 import { showAlert } from '../platform/alert';
 import { useAppStore } from '../store/useAppStore';
 import { homeAfterRestore, takeColdStartHandOver } from '../components/coldStart';

@@ -20,7 +20,7 @@ function run(code: string): Record<string, unknown> {
   return module.exports;
 }
 
-describe("the minifier's rewrites of a wrapped module", () => {
+describe("the minifier's rewrite of a wrapped module", () => {
   it('sets the ES module flag as a plain property on the module’s own exports', () => {
     const out = rewrite(`${FLAG}\ne.answer = 42;`);
     expect(out).toContain('e.__esModule = true;');
@@ -37,15 +37,8 @@ describe("the minifier's rewrites of a wrapped module", () => {
     expect(rewrite(body)).toContain('defineProperty');
   });
 
-  it.each([
-    ['nothing of its own', 'e.k = function () { return this && arguments.length; };', true],
-    ['`this` in an arrow function of its own', 'e.h = () => this;', false],
-    ['`this`', 'e.t = this;', false],
-    ['`arguments`', 'e.n = arguments.length;', false],
-    ['`new.target`', 'e.t = new.target;', false],
-    ['`eval`', 'e.v = eval("1");', false],
-  ])('makes the factory an arrow function when its own body uses %s: %s', (_case, body, arrow) => {
-    expect(rewrite(body).startsWith('__d((g, r, i, a, m, e, d) => {')).toBe(arrow);
+  it('keeps the factory a function expression, which the browser compiles with the bundle', () => {
+    expect(rewrite(`${FLAG}\ne.k = () => 1;`).startsWith('__d(function (g, r, i, a, m, e, d) {')).toBe(true);
   });
 
   it('gives a module the same exports, the flag still true, and the code shorter', async () => {

@@ -34,7 +34,12 @@ describe('console routes', () => {
     for (const file of files) {
       const source = readFileSync(join(ADMIN, file), 'utf8').trim();
       if (file === '_layout.tsx') {
-        expect(source).toBe("export { default } from '../../screens/consoleLayout/AdminLayout';");
+        // It loads the console's frame and nothing else (when it first draws).
+        expect([...source.matchAll(/(?:from |require\(|import\()'([^']+)'/g)].map((m) => m[1])).toEqual([
+          '../../screens/consoleLayout/AdminLayout',
+          '../../screens/consoleLayout/AdminLayout',
+        ]);
+        expect(source).not.toMatch(/^import /m);
         continue;
       }
       const route = /^import \{ consoleRoute \} from '(?:\.\.\/)+screens\/consoleLayout\/consoleRoute';\n\nexport default consoleRoute\('(\w+)'\);$/.exec(source);
